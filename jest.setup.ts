@@ -1,2 +1,2 @@
-// Shared set-up of the view tests.
-export {};
+// Router tests render the whole app: a cold transform cache makes the first ones slow.
+jest.setTimeout(60_000);

@@ -1,0 +1,126 @@
+/**
+ * Browser tests: the web build against the local API, driven by playwright-core in the
+ * system's Chromium (found on PATH or through MIREVA_CHROMIUM). Writes its counts for the
+ * summary of `npm test`.
+ */
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startLocalApi, type LocalApi } from './local-api/server';
+import { buildWeb } from './build-web.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+export interface BrowserTestContext {
+  readonly page: Page;
+  readonly api: LocalApi;
+  readonly appUrl: string;
+}
+export interface BrowserTest {
+  readonly name: string;
+  readonly run: (context: BrowserTestContext) => Promise<void>;
+}
+
+function findChromium(): string | undefined {
+  const configured = process.env.MIREVA_CHROMIUM;
+  if (configured) return fs.existsSync(configured) ? configured : undefined;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  return undefined;
+}
+
+function writeResult(passed: number, failed: number, skipped: number): void {
+  fs.mkdirSync('.test-results', { recursive: true });
+  fs.writeFileSync('.test-results/browser.json', JSON.stringify({ passed, failed, skipped }));
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  const files = fs
+    .readdirSync('e2e')
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort();
+  if (!executablePath) {
+    const banner = '!'.repeat(72);
+    console.error(
+      `\n${banner}\n!! BROWSER TESTS NOT RUN: no Chromium found on PATH or in MIREVA_CHROMIUM.`,
+    );
+    console.error(`!! Install it (apt-get install chromium) to run them.\n${banner}\n`);
+    writeResult(0, process.env.CI ? 1 : 0, files.length);
+    return process.env.CI ? 1 : 0;
+  }
+
+  const api = await startLocalApi();
+  let browser: Browser | undefined;
+  let web: { url: string; close: () => Promise<void> } | undefined;
+  let passed = 0;
+  let failed = 0;
+  try {
+    console.log('Browser tests: building the web app…');
+    const outDir = 'dist-web-test';
+    await buildWeb({ apiBaseUrl: api.apiBaseUrl, wwwBaseUrl: api.origin, outDir });
+    const served: { url: string; close: () => Promise<void> } = await serveWeb(outDir);
+    web = served;
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    for (const file of files) {
+      const tests = ((await import(path.resolve('e2e', file))) as { default: BrowserTest[] })
+        .default;
+      for (const test of tests) {
+        api.reset();
+        const context = await browser.newContext({ locale: 'pl-PL', timezoneId: 'Europe/Warsaw' });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(String(error)));
+        const started = Date.now();
+        try {
+          await test.run({ page, api, appUrl: served.url });
+          if (errors.length > 0) throw new Error(`errors on the page:\n${errors.join('\n')}`);
+          passed++;
+          console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+        } catch (error) {
+          failed++;
+          console.log(`  ✗ ${file} › ${test.name}\n${String(error)}`);
+          fs.mkdirSync('.test-results', { recursive: true });
+          await page
+            .screenshot({ path: `.test-results/${file}-${test.name.replace(/\W+/g, '_')}.png` })
+            .catch(() => undefined);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await api.close();
+  }
+  console.log(`Browser tests: ${passed} passed, ${failed} failed`);
+  writeResult(passed, failed, 0);
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    writeResult(0, 1, 0);
+    process.exit(1);
+  },
+);
