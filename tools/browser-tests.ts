@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startLocalApi, type LocalApi } from './local-api/server';
+import type { LocalApi } from './local-api/server';
+import { startLocalApi } from './local-api/start';
 import { buildWeb } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -56,7 +57,7 @@ async function main(): Promise<number> {
     return process.env.CI ? 1 : 0;
   }
 
-  const api = await startLocalApi();
+  const { api } = await startLocalApi();
   let browser: Browser | undefined;
   let web: { url: string; close: () => Promise<void> } | undefined;
   let passed = 0;

@@ -6,7 +6,6 @@
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { installRoutes } from './routes';
 
 export const API_PREFIX = '/api/v1';
 
@@ -111,6 +110,7 @@ export class LocalApi {
   readonly requests: RecordedRequest[] = [];
   /** Called by route modules to clear their state on reset. */
   private readonly resetHooks: (() => void)[] = [];
+  private readonly controls = new Map<string, (body: unknown) => unknown>();
   private baseUrl = '';
 
   constructor() {
@@ -159,6 +159,11 @@ export class LocalApi {
 
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
+  }
+
+  /** A switch reachable from other processes as POST /__control/<name> with a JSON body. */
+  onControl(name: string, action: (body: unknown) => unknown): void {
+    this.controls.set(name, action);
   }
 
   /** Sets a fault for "METHOD /path" (or "/path" for every method). */
@@ -365,6 +370,13 @@ export class LocalApi {
         return send(200, { ok: true });
       }
       if (path === '/__control/requests' && method === 'GET') return send(200, this.requests);
+      const action = this.controls.get(path.slice('/__control/'.length));
+      if (action && method === 'POST') {
+        return send(200, {
+          ok: true,
+          result: action(rawBody === '' ? undefined : JSON.parse(rawBody)) ?? null,
+        });
+      }
       send(404, { error: 'unknown control' });
     } catch (error) {
       send(400, { error: String(error) });
@@ -385,14 +397,4 @@ function corsHeaders(): Record<string, string> {
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Starts a local API with every route module installed. */
-export async function startLocalApi(
-  options: { port?: number; host?: string } = {},
-): Promise<LocalApi> {
-  const api = new LocalApi();
-  installRoutes(api);
-  await api.listen(options.port ?? 0, options.host ?? '127.0.0.1');
-  return api;
 }
