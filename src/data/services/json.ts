@@ -347,3 +347,27 @@ class Parser {
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
+
+/**
+ * Encodes decoded JSON back to text, keeping every number literal as the server wrote it, so a
+ * stored snapshot decodes to the same values (5.0 stays 5.0).
+ */
+export function encodeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+  }
+  if (value instanceof JsonFloat) return value.literal;
+  if (Array.isArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const object = value as JsonObject;
+  const members: string[] = [];
+  for (const key of Object.keys(object)) {
+    members.push(`${JSON.stringify(key)}:${encodeJson(object[key] as JsonValue)}`);
+  }
+  return `{${members.join(',')}}`;
+}
