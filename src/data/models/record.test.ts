@@ -26,7 +26,7 @@ class Sample extends DomainRecord {
   constructor(fields: {
     name?: string | null;
     items?: Iterable<Inner>;
-    flags?: Iterable<readonly [string, boolean]>;
+    flags?: FrozenMap<boolean> | Iterable<readonly [string, boolean]>;
     at?: Instant | null;
   }) {
     super();
