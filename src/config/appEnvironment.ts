@@ -86,3 +86,9 @@ function isAcceptedAddress(text: string, allowHttp: boolean): boolean {
 function maskUserInfo(value: string): string {
   return value.replace(/^(\s*[a-zA-Z][a-zA-Z0-9+.-]*:\/\/)[^/?#@]*@/, '$1***@');
 }
+
+/** The build's settings and whether it is a debug build; start-up provides the device's. */
+export interface BuildInfo {
+  readonly settings: BuildSettings;
+  readonly debug: boolean;
+}

@@ -99,7 +99,10 @@ export class AuthState {
   }
 
   /** The account of a request's token, or the refusal the platform sends. */
-  authenticate(request: ApiRequest): { account: Account; token: string } | { refusal: ApiReply } {
+  authenticate(
+    request: ApiRequest,
+    options: { allowUnavailable?: boolean } = {},
+  ): { account: Account; token: string } | { refusal: ApiReply } {
     if (!request.token)
       return { refusal: apiError(401, 'UNAUTHENTICATED', 'Authentication required') };
     const issued = this.tokens.get(request.token);
@@ -110,7 +113,7 @@ export class AuthState {
       return { refusal: apiError(401, 'TOKEN_REVOKED', 'Token revoked') };
     const account = this.accounts.find((a) => a.id === issued.accountId);
     if (!account) return { refusal: apiError(401, 'UNAUTHENTICATED', 'Account removed') };
-    if (account.unavailable) {
+    if (account.unavailable && !options.allowUnavailable) {
       return { refusal: apiError(403, 'ACCOUNT_UNAVAILABLE', 'Konto jest niedostępne') };
     }
     return { account, token: request.token };
@@ -254,18 +257,32 @@ export function installAuthRoutes(api: LocalApi): AuthState {
   api.route('POST', `${API_PREFIX}/auth/password/forgot`, acknowledge);
   api.route('POST', `${API_PREFIX}/auth/resend-verification`, acknowledge);
 
+  // An unavailable account can still sign out.
   api.route('POST', `${API_PREFIX}/auth/logout`, (request) => {
-    const auth = state.authenticate(request);
+    const auth = state.authenticate(request, { allowUnavailable: true });
     if ('refusal' in auth) return auth.refusal;
     state.setTokenState({ token: auth.token }, 'revoked');
     return ok(null);
   });
 
   api.route('POST', `${API_PREFIX}/auth/logout-all`, (request) => {
-    const auth = state.authenticate(request);
+    const auth = state.authenticate(request, { allowUnavailable: true });
     if ('refusal' in auth) return auth.refusal;
     state.setTokenState({ email: auth.account.email }, 'revoked');
     return ok(null);
+  });
+
+  // The signed-in user's profile, the simplest request that needs a session.
+  api.route('GET', `${API_PREFIX}/me`, (request) => {
+    const auth = state.authenticate(request);
+    if ('refusal' in auth) return auth.refusal;
+    const { account } = auth;
+    return ok({
+      ...userJson(account),
+      surname: account.surname,
+      provider: account.provider ?? 'email',
+      has_password: account.password !== '',
+    });
   });
 
   return state;

@@ -1,0 +1,13 @@
+import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
+import { createDeviceTokenStore, type TokenStore } from '../data/services/tokenStore';
+import { provider } from '../state';
+
+/** Start-up replaces it with the opened file store (or an in-memory one if that failed). */
+export const localStoreProvider = provider<LocalStore>(() => new InMemoryLocalStore(), {
+  name: 'localStore',
+});
+
+/** Start-up replaces it with the token store it created before the UI started. */
+export const tokenStoreProvider = provider<TokenStore>(() => createDeviceTokenStore(), {
+  name: 'tokenStore',
+});
