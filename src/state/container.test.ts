@@ -1,5 +1,5 @@
 import { AsyncValue } from './asyncValue';
-import { createContainer } from './container';
+import { RENDER_HOLD_MS, createContainer } from './container';
 import {
   AsyncNotifier,
   Notifier,
@@ -361,6 +361,22 @@ describe('lifetime', () => {
     link!.close();
     await settle();
     expect(c.exists(p)).toBe(false);
+  });
+
+  it('keeps a holder read by a view render until the view subscribes, or for a while', async () => {
+    const { p, events } = disposable();
+    const c = createContainer();
+    c.readForRender(p);
+    await settle(); // the view's effect has not run yet
+    c.listen(p, () => undefined).close();
+    await settle();
+    expect(c.exists(p)).toBe(false);
+    c.readForRender(p); // a render that is never committed
+    await jest.advanceTimersByTimeAsync(RENDER_HOLD_MS - 1);
+    expect(c.exists(p)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(c.exists(p)).toBe(false);
+    expect(events).toEqual(['build', 'dispose', 'build', 'dispose']);
   });
 
   it('never drops a keep-alive holder', async () => {
