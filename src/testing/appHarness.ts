@@ -7,6 +7,8 @@ import { httpTimeoutsProvider, httpTransportProvider } from '../config/apiClient
 import { createAppContainer } from '../config/appContainer';
 import { buildInfoProvider } from '../config/environmentProviders';
 import { localStoreProvider, tokenStoreProvider } from '../config/storage';
+import { NodeByteFiles } from '../data/services/byteFiles/nodeByteFiles';
+import { FileLocalStore } from '../data/services/fileLocalStore';
 import { NodeHttpTransport } from '../data/services/http/nodeHttpTransport';
 import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
 import { InMemoryTokenStore, type TokenStore } from '../data/services/tokenStore';
@@ -31,6 +33,8 @@ export interface AppHarness {
 
 export interface AppHarnessOptions {
   readonly localStore?: LocalStore;
+  /** Open the file-backed key-value store in this folder instead of a store in memory. */
+  readonly documentsDirectory?: string;
   readonly tokenStore?: TokenStore;
   /** The session start-up resolved; null leaves it undecided (the controller restores). */
   readonly initialAuthState?: AuthState | null;
@@ -43,7 +47,11 @@ export interface AppHarnessOptions {
 export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
   const running = options.api ?? (await startLocalApi());
   const { api, areas } = running;
-  const localStore = options.localStore ?? new InMemoryLocalStore();
+  const localStore =
+    options.localStore ??
+    (options.documentsDirectory
+      ? await openFileStore(options.documentsDirectory)
+      : new InMemoryLocalStore());
   const tokenStore = options.tokenStore ?? new InMemoryTokenStore();
   const transport = new NodeHttpTransport();
   const containers: Container[] = [];
@@ -85,6 +93,12 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       if (!options.api) await api.close();
     },
   };
+}
+
+async function openFileStore(directory: string): Promise<LocalStore> {
+  const store = await FileLocalStore.open(new NodeByteFiles(directory));
+  if (!store) throw new Error(`Could not open the key-value store in ${directory}`);
+  return store;
 }
 
 /** Resolves once `check` holds, polling the event loop (real timers). */
