@@ -32,14 +32,14 @@ const read = (file) => {
 const jest = read('.test-results/jest.json');
 const browser = read('.test-results/browser.json');
 const passed = (jest?.numPassedTests ?? 0) + (browser?.passed ?? 0);
-const failed =
-  (jest?.numFailedTests ?? 0) +
-  (browser?.failed ?? 0) +
-  (jest ? 0 : 1) +
-  (jest?.numRuntimeErrorTestSuites ?? 0);
+const testFailures = (jest?.numFailedTests ?? 0) + (browser?.failed ?? 0);
+// A failed check without failed tests (lint, types, a suite that did not load) counts once.
+const otherFailures = failedSteps.filter(
+  (step) =>
+    (step !== 'jest' || (jest?.numFailedTests ?? 0) === 0) &&
+    (step !== 'browser tests' || (browser?.failed ?? 0) === 0),
+).length;
 const skipped = (jest?.numPendingTests ?? 0) + (browser?.skipped ?? 0);
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(
-  `\n${passed} passed, ${failed + (failedSteps.length > 0 && failed === 0 ? 1 : 0)} failed, ${skipped} skipped`,
-);
+console.log(`\n${passed} passed, ${testFailures + otherFailures} failed, ${skipped} skipped`);
 process.exit(failedSteps.length > 0 ? 1 : 0);
