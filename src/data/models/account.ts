@@ -3,8 +3,15 @@ import { jsonMember } from '@/data/services/json';
 import type { JsonObject } from '@/data/services/json';
 
 import type { Instant } from './instant';
-import { DomainRecord, frozenList, frozenMap } from './record';
-import type { FrozenMap } from './record';
+import {
+  freezeRecord,
+  frozenList,
+  frozenMap,
+  recordEquals,
+  recordHash,
+  recordText,
+} from './record';
+import type { DomainRecord, FrozenMap } from './record';
 import {
   castBoolMap,
   castBoolOr,
@@ -27,18 +34,17 @@ import {
 } from './valueRules';
 
 /** The reply of a sign-in. */
-export class AuthSession extends DomainRecord {
-  static override readonly recordName = 'AuthSession';
+export class AuthSession implements DomainRecord {
+  static readonly recordName = 'AuthSession';
 
   /** The bearer token of the new session; never written in the text form. */
   readonly token: string;
   readonly user: AuthUser;
 
   constructor(fields: { token: string; user: AuthUser }) {
-    super();
     this.token = fields.token;
     this.user = fields.user;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): AuthSession {
@@ -47,14 +53,22 @@ export class AuthSession extends DomainRecord {
     return new AuthSession({ token, user: AuthUser.fromJson(castObject(json, 'user')) });
   }
 
-  protected override fieldText(key: string, value: unknown): string {
-    return key === 'token' ? '<hidden>' : super.fieldText(key, value);
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this, ['token']);
   }
 }
 
 /** The signed-in user as the sign-in reply gives it. */
-export class AuthUser extends DomainRecord {
-  static override readonly recordName = 'AuthUser';
+export class AuthUser implements DomainRecord {
+  static readonly recordName = 'AuthUser';
 
   readonly id: number;
   readonly name: string | null;
@@ -69,13 +83,12 @@ export class AuthUser extends DomainRecord {
     emailVerified?: boolean;
     roles?: Iterable<string>;
   }) {
-    super();
     this.id = fields.id;
     this.name = fields.name ?? null;
     this.email = fields.email ?? null;
     this.emailVerified = fields.emailVerified ?? false;
     this.roles = frozenList(fields.roles);
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): AuthUser {
@@ -88,20 +101,31 @@ export class AuthUser extends DomainRecord {
       roles: castStringList(json, 'roles'),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The user's premium state. */
-export class MePremium extends DomainRecord {
-  static override readonly recordName = 'MePremium';
+export class MePremium implements DomainRecord {
+  static readonly recordName = 'MePremium';
 
   readonly active: boolean;
   readonly until: Instant | null;
 
   constructor(fields: { active?: boolean; until?: Instant | null } = {}) {
-    super();
     this.active = fields.active ?? false;
     this.until = fields.until ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): MePremium {
@@ -111,11 +135,23 @@ export class MePremium extends DomainRecord {
       until: castInstant(json, 'until'),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** Practice statistics. */
-export class MeStats extends DomainRecord {
-  static override readonly recordName = 'MeStats';
+export class MeStats implements DomainRecord {
+  static readonly recordName = 'MeStats';
 
   /** Days in a row with practice. */
   readonly streak: number;
@@ -125,11 +161,10 @@ export class MeStats extends DomainRecord {
   constructor(
     fields: { streak?: number; completedRecordings?: number; totalMinutes?: number } = {},
   ) {
-    super();
     this.streak = fields.streak ?? 0;
     this.completedRecordings = fields.completedRecordings ?? 0;
     this.totalMinutes = fields.totalMinutes ?? 0;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): MeStats {
@@ -140,21 +175,32 @@ export class MeStats extends DomainRecord {
       totalMinutes: castIntOr(json, 'total_minutes', 0),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The user's preferences. */
-export class MePreferences extends DomainRecord {
-  static override readonly recordName = 'MePreferences';
+export class MePreferences implements DomainRecord {
+  static readonly recordName = 'MePreferences';
 
   readonly language: string | null;
   /** The daily reminder time as hours and minutes. */
   readonly dailyReminderAt: string | null;
 
   constructor(fields: { language?: string | null; dailyReminderAt?: string | null } = {}) {
-    super();
     this.language = fields.language ?? null;
     this.dailyReminderAt = fields.dailyReminderAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): MePreferences {
@@ -164,11 +210,23 @@ export class MePreferences extends DomainRecord {
       dailyReminderAt: castOptionalString(json, 'daily_reminder_at'),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The user's profile. */
-export class Me extends DomainRecord {
-  static override readonly recordName = 'Me';
+export class Me implements DomainRecord {
+  static readonly recordName = 'Me';
 
   readonly id: number;
   readonly name: string | null;
@@ -200,7 +258,6 @@ export class Me extends DomainRecord {
     preferences?: MePreferences | null;
     notificationPreferences?: FrozenMap<boolean> | Iterable<readonly [string, boolean]>;
   }) {
-    super();
     this.id = fields.id;
     this.name = fields.name ?? null;
     this.email = fields.email ?? null;
@@ -213,7 +270,7 @@ export class Me extends DomainRecord {
     this.stats = fields.stats ?? NO_STATS;
     this.preferences = fields.preferences ?? null;
     this.notificationPreferences = frozenMap(fields.notificationPreferences);
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): Me {
@@ -236,14 +293,26 @@ export class Me extends DomainRecord {
       notificationPreferences: castBoolMap(json, 'notification_preferences'),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 const NO_PREMIUM = new MePremium();
 const NO_STATS = new MeStats();
 
 /** Access to the premium recordings (the subscription). */
-export class RecordingsEntitlement extends DomainRecord {
-  static override readonly recordName = 'RecordingsEntitlement';
+export class RecordingsEntitlement implements DomainRecord {
+  static readonly recordName = 'RecordingsEntitlement';
 
   readonly active: boolean;
   readonly paidUntil: Instant | null;
@@ -253,11 +322,10 @@ export class RecordingsEntitlement extends DomainRecord {
   constructor(
     fields: { active?: boolean; paidUntil?: Instant | null; period?: string | null } = {},
   ) {
-    super();
     this.active = fields.active ?? false;
     this.paidUntil = fields.paidUntil ?? null;
     this.period = fields.period ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Strict, as embedded in the course library. */
@@ -279,25 +347,36 @@ export class RecordingsEntitlement extends DomainRecord {
       period: readString(jsonMember(json, 'period')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The entitlement used when the reply has none: not active, nothing else known. */
 export const INACTIVE_RECORDINGS_ENTITLEMENT = new RecordingsEntitlement();
 
 /** One owned course. */
-export class CourseEntitlement extends DomainRecord {
-  static override readonly recordName = 'CourseEntitlement';
+export class CourseEntitlement implements DomainRecord {
+  static readonly recordName = 'CourseEntitlement';
 
   readonly courseId: number;
   readonly name: string | null;
   readonly grantedAt: Instant | null;
 
   constructor(fields: { courseId: number; name?: string | null; grantedAt?: Instant | null }) {
-    super();
     this.courseId = fields.courseId;
     this.name = fields.name ?? null;
     this.grantedAt = fields.grantedAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null when the item has no integer "course_id". */
@@ -311,11 +390,23 @@ export class CourseEntitlement extends DomainRecord {
       grantedAt: readInstant(jsonMember(json, 'granted_at')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** What the account gives access to. */
-export class Entitlements extends DomainRecord {
-  static override readonly recordName = 'Entitlements';
+export class Entitlements implements DomainRecord {
+  static readonly recordName = 'Entitlements';
 
   readonly recordings: RecordingsEntitlement;
   readonly courses: readonly CourseEntitlement[];
@@ -323,10 +414,9 @@ export class Entitlements extends DomainRecord {
   constructor(
     fields: { recordings?: RecordingsEntitlement; courses?: Iterable<CourseEntitlement> } = {},
   ) {
-    super();
     this.recordings = fields.recordings ?? INACTIVE_RECORDINGS_ENTITLEMENT;
     this.courses = frozenList(fields.courses);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Lenient; never fails. */
@@ -341,11 +431,23 @@ export class Entitlements extends DomainRecord {
       courses: readRecords(jsonMember(json, 'courses'), CourseEntitlement.fromApi),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A device signed in to the account. */
-export class Device extends DomainRecord {
-  static override readonly recordName = 'Device';
+export class Device implements DomainRecord {
+  static readonly recordName = 'Device';
 
   readonly id: number;
   /** The name the device gave at sign-in. */
@@ -364,14 +466,13 @@ export class Device extends DomainRecord {
     createdAt?: Instant | null;
     current?: boolean;
   }) {
-    super();
     this.id = fields.id;
     this.deviceName = fields.deviceName ?? null;
     this.platform = fields.platform ?? null;
     this.lastUsedAt = fields.lastUsedAt ?? null;
     this.createdAt = fields.createdAt ?? null;
     this.current = fields.current ?? false;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): Device {
@@ -384,6 +485,18 @@ export class Device extends DomainRecord {
       createdAt: castInstant(json, 'created_at'),
       current: castBoolOr(json, 'current', false),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 
@@ -415,18 +528,17 @@ export function currentDeviceIdOf(devices: readonly Device[], deviceName: string
 }
 
 /** Whether the account may be deleted now. */
-export class AccountDeletionEligibility extends DomainRecord {
-  static override readonly recordName = 'AccountDeletionEligibility';
+export class AccountDeletionEligibility implements DomainRecord {
+  static readonly recordName = 'AccountDeletionEligibility';
 
   readonly canDelete: boolean;
   /** Reservations that prevent the deletion. */
   readonly blockingReservations: number;
 
   constructor(fields: { canDelete?: boolean; blockingReservations?: number } = {}) {
-    super();
     this.canDelete = fields.canDelete ?? false;
     this.blockingReservations = fields.blockingReservations ?? 0;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails. */
@@ -437,5 +549,17 @@ export class AccountDeletionEligibility extends DomainRecord {
       canDelete: readFlag(jsonMember(json, 'can_delete')),
       blockingReservations: blocking !== null && blocking > 0 ? blocking : 0,
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -1,12 +1,12 @@
 import type { JsonObject, JsonValue } from '@/data/services/json';
 
-import { DomainRecord, frozenJsonMap } from './record';
-import type { FrozenMap } from './record';
-import { castObjectOrNull, castString } from './valueRules';
+import { freezeRecord, frozenJsonMap, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord, FrozenMap } from './record';
+import { castObjectOrNull, castRoot, castString } from './valueRules';
 
 /** The server's error object, sent beside "request_id" with a failing status. */
-export class ApiError extends DomainRecord {
-  static override readonly recordName = 'ApiError';
+export class ApiError implements DomainRecord {
+  static readonly recordName = 'ApiError';
 
   readonly code: string;
   readonly message: string;
@@ -20,20 +20,32 @@ export class ApiError extends DomainRecord {
     fieldErrors?: { readonly [key: string]: JsonValue } | null;
     details?: { readonly [key: string]: JsonValue } | null;
   }) {
-    super();
     this.code = fields.code;
     this.message = fields.message;
     this.fieldErrors = frozenJsonMap(fields.fieldErrors ?? {});
     this.details = frozenJsonMap(fields.details ?? {});
-    this.freeze();
+    freezeRecord(this);
   }
 
-  static fromJson(json: JsonObject): ApiError {
+  static fromJson(value: JsonObject): ApiError {
+    const json = castRoot(value, 'ApiError');
     return new ApiError({
       code: castString(json, 'code'),
       message: castString(json, 'message'),
       fieldErrors: castObjectOrNull(json, 'field_errors'),
       details: castObjectOrNull(json, 'details'),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -2,23 +2,22 @@
 import { isJsonObject, jsonMember } from '@/data/services/json';
 import type { JsonObject, JsonValue } from '@/data/services/json';
 
-import { DomainRecord, frozenMap } from './record';
-import type { FrozenMap } from './record';
+import { freezeRecord, frozenMap, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord, FrozenMap } from './record';
 import { objectOrEmpty, readFlag, readInt, readObject, readString, readText } from './valueRules';
 
 /** The store addresses. */
-export class StoreUrls extends DomainRecord {
-  static override readonly recordName = 'StoreUrls';
+export class StoreUrls implements DomainRecord {
+  static readonly recordName = 'StoreUrls';
 
   readonly ios: string | null;
   /** The address that the update-required gate offers. */
   readonly android: string | null;
 
   constructor(fields: { ios?: string | null; android?: string | null } = {}) {
-    super();
     this.ios = fields.ios ?? null;
     this.android = fields.android ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromApi(value: JsonObject): StoreUrls {
@@ -27,6 +26,18 @@ export class StoreUrls extends DomainRecord {
       ios: readString(jsonMember(json, 'ios')),
       android: readString(jsonMember(json, 'android')),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 
@@ -45,8 +56,8 @@ function featureFlagsOf(value: JsonValue | undefined): [string, boolean][] {
   return flags;
 }
 
-export class AppConfig extends DomainRecord {
-  static override readonly recordName = 'AppConfig';
+export class AppConfig implements DomainRecord {
+  static readonly recordName = 'AppConfig';
 
   /** Versions are kept as the server wrote them, e.g. "0.1.46". */
   readonly minSupportedVersion: string;
@@ -70,7 +81,6 @@ export class AppConfig extends DomainRecord {
       subscriptionUrl?: string | null;
     } = {},
   ) {
-    super();
     this.minSupportedVersion = fields.minSupportedVersion ?? '0.0.0';
     this.latestVersion = fields.latestVersion ?? '0.0.0';
     this.forceUpdate = fields.forceUpdate ?? false;
@@ -79,7 +89,7 @@ export class AppConfig extends DomainRecord {
     this.featureFlags = frozenMap(fields.featureFlags);
     this.taxonomiesVersion = fields.taxonomiesVersion ?? null;
     this.subscriptionUrl = fields.subscriptionUrl ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails: every field tolerates any value. */
@@ -103,5 +113,17 @@ export class AppConfig extends DomainRecord {
     return Object.prototype.hasOwnProperty.call(this.featureFlags, name)
       ? this.featureFlags[name] === true
       : false;
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -5,7 +5,15 @@ import type { JsonObject, JsonValue } from '@/data/services/json';
 import { INACTIVE_RECORDINGS_ENTITLEMENT, RecordingsEntitlement } from './account';
 import type { Instant } from './instant';
 import { FormatError } from './parseErrors';
-import { DomainRecord, copyFields, frozenList } from './record';
+import {
+  copyFields,
+  freezeRecord,
+  frozenList,
+  recordEquals,
+  recordHash,
+  recordText,
+} from './record';
+import type { DomainRecord } from './record';
 import {
   courseString,
   eventDateTime,
@@ -18,19 +26,18 @@ import {
 } from './valueRules';
 
 /** The author shown with a recording or a course. */
-export class RecordingAuthor extends DomainRecord {
-  static override readonly recordName = 'RecordingAuthor';
+export class RecordingAuthor implements DomainRecord {
+  static readonly recordName = 'RecordingAuthor';
 
   readonly name: string;
   readonly shortBio: string | null;
   readonly avatarUrl: string | null;
 
   constructor(fields: { name: string; shortBio?: string | null; avatarUrl?: string | null }) {
-    super();
     this.name = fields.name;
     this.shortBio = fields.shortBio ?? null;
     this.avatarUrl = fields.avatarUrl ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Any JSON value; null unless it is an object with a text "name". */
@@ -45,11 +52,23 @@ export class RecordingAuthor extends DomainRecord {
       avatarUrl: courseString(jsonMember(json, 'avatar_url')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A course of the catalogue or of the user's library. */
-export class Course extends DomainRecord {
-  static override readonly recordName = 'Course';
+export class Course implements DomainRecord {
+  static readonly recordName = 'Course';
 
   readonly id: number;
   readonly name: string | null;
@@ -71,7 +90,6 @@ export class Course extends DomainRecord {
     isOwned?: boolean;
     shareUrl?: string | null;
   }) {
-    super();
     this.id = fields.id;
     this.name = fields.name ?? null;
     this.description = fields.description ?? null;
@@ -80,7 +98,7 @@ export class Course extends DomainRecord {
     this.author = fields.author ?? null;
     this.isOwned = fields.isOwned ?? false;
     this.shareUrl = fields.shareUrl ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "course id". */
@@ -99,11 +117,23 @@ export class Course extends DomainRecord {
       shareUrl: courseString(jsonMember(json, 'share_url')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A lesson of a course. */
-export class CourseModule extends DomainRecord {
-  static override readonly recordName = 'CourseModule';
+export class CourseModule implements DomainRecord {
+  static readonly recordName = 'CourseModule';
 
   readonly id: number;
   readonly title: string | null;
@@ -121,14 +151,13 @@ export class CourseModule extends DomainRecord {
     durationSec?: number | null;
     hasPlayback?: boolean;
   }) {
-    super();
     this.id = fields.id;
     this.title = fields.title ?? null;
     this.body = fields.body ?? null;
     this.position = fields.position ?? null;
     this.durationSec = fields.durationSec ?? null;
     this.hasPlayback = fields.hasPlayback ?? false;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null when "id" is not an integer. */
@@ -145,20 +174,31 @@ export class CourseModule extends DomainRecord {
       hasPlayback: readFlag(jsonMember(json, 'has_playback')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A course with its lessons. */
-export class CourseDetail extends DomainRecord {
-  static override readonly recordName = 'CourseDetail';
+export class CourseDetail implements DomainRecord {
+  static readonly recordName = 'CourseDetail';
 
   readonly course: Course;
   readonly modules: readonly CourseModule[];
 
   constructor(fields: { course: Course; modules?: Iterable<CourseModule> }) {
-    super();
     this.course = fields.course;
     this.modules = frozenList(fields.modules);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "course id"; lessons that do not parse are left out. */
@@ -169,20 +209,31 @@ export class CourseDetail extends DomainRecord {
       modules: readRecords(jsonMember(json, 'modules'), CourseModule.fromApi),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** What the signed-in user owns. */
-export class Library extends DomainRecord {
-  static override readonly recordName = 'Library';
+export class Library implements DomainRecord {
+  static readonly recordName = 'Library';
 
   readonly recordings: RecordingsEntitlement;
   readonly courses: readonly Course[];
 
   constructor(fields: { recordings?: RecordingsEntitlement; courses?: Iterable<Course> } = {}) {
-    super();
     this.recordings = fields.recordings ?? INACTIVE_RECORDINGS_ENTITLEMENT;
     this.courses = frozenList(fields.courses);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /**
@@ -208,11 +259,23 @@ export class Library extends DomainRecord {
       courses,
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A practice recording. */
-export class Recording extends DomainRecord {
-  static override readonly recordName = 'Recording';
+export class Recording implements DomainRecord {
+  static readonly recordName = 'Recording';
 
   readonly id: number;
   readonly title: string | null;
@@ -244,7 +307,6 @@ export class Recording extends DomainRecord {
     thumbnailUrl?: string | null;
     positionSec?: number | null;
   }) {
-    super();
     this.id = fields.id;
     this.title = fields.title ?? null;
     this.description = fields.description ?? null;
@@ -257,7 +319,7 @@ export class Recording extends DomainRecord {
     this.isFavorited = fields.isFavorited ?? null;
     this.thumbnailUrl = fields.thumbnailUrl ?? null;
     this.positionSec = fields.positionSec ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "recording id". */
@@ -286,11 +348,23 @@ export class Recording extends DomainRecord {
   copyWith(changes: { positionSec?: number | null }): Recording {
     return new Recording(copyFields(this, changes));
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A category of practices. */
-export class RecordingCategory extends DomainRecord {
-  static override readonly recordName = 'RecordingCategory';
+export class RecordingCategory implements DomainRecord {
+  static readonly recordName = 'RecordingCategory';
 
   readonly key: string;
   readonly label: string;
@@ -311,7 +385,6 @@ export class RecordingCategory extends DomainRecord {
     colorHex?: string | null;
     position?: number | null;
   }) {
-    super();
     this.key = fields.key;
     this.label = fields.label;
     this.count = fields.count;
@@ -319,7 +392,7 @@ export class RecordingCategory extends DomainRecord {
     this.freeCount = fields.freeCount ?? null;
     this.colorHex = fields.colorHex ?? null;
     this.position = fields.position ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "recording category slug". */
@@ -337,20 +410,31 @@ export class RecordingCategory extends DomainRecord {
       position: readInt(jsonMember(json, 'position')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A signed, expiring stream address of a recording or a lesson. */
-export class PlaybackLink extends DomainRecord {
-  static override readonly recordName = 'PlaybackLink';
+export class PlaybackLink implements DomainRecord {
+  static readonly recordName = 'PlaybackLink';
 
   readonly url: string;
   readonly expiresAt: Instant | null;
 
   constructor(fields: { url: string; expiresAt?: Instant | null }) {
-    super();
     this.url = fields.url;
     this.expiresAt = fields.expiresAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "playback_url". */
@@ -359,5 +443,17 @@ export class PlaybackLink extends DomainRecord {
     const url = courseString(jsonMember(json, 'playback_url'));
     if (url === null) throw new FormatError('playback_url');
     return new PlaybackLink({ url, expiresAt: eventDateTime(jsonMember(json, 'expires_at')) });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

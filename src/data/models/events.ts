@@ -4,7 +4,15 @@ import type { JsonObject, JsonValue } from '@/data/services/json';
 
 import type { Instant } from './instant';
 import { FormatError } from './parseErrors';
-import { DomainRecord, copyFields, frozenList } from './record';
+import {
+  copyFields,
+  freezeRecord,
+  frozenList,
+  recordEquals,
+  recordHash,
+  recordText,
+} from './record';
+import type { DomainRecord } from './record';
 import {
   eventDateTime,
   eventDouble,
@@ -18,8 +26,8 @@ import {
 } from './valueRules';
 
 /** A teacher named on an event. */
-export class EventTeacher extends DomainRecord {
-  static override readonly recordName = 'EventTeacher';
+export class EventTeacher implements DomainRecord {
+  static readonly recordName = 'EventTeacher';
 
   readonly id: number;
   readonly name: string | null;
@@ -27,11 +35,10 @@ export class EventTeacher extends DomainRecord {
   readonly isApp: boolean | null;
 
   constructor(fields: { id: number; name?: string | null; isApp?: boolean | null }) {
-    super();
     this.id = fields.id;
     this.name = fields.name ?? null;
     this.isApp = fields.isApp ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Any JSON value; null unless it is an object with an integer "id". */
@@ -45,6 +52,18 @@ export class EventTeacher extends DomainRecord {
       name: readText(jsonMember(json, 'name')),
       isApp: readBool(jsonMember(json, 'is_app')),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 
@@ -91,8 +110,8 @@ export interface EventPreviewFields {
  * An event. Its start is carried three ways: a UTC instant, the event's time-zone name and the
  * server's local wall-clock text, unchanged.
  */
-export class EventPreview extends DomainRecord {
-  static override readonly recordName = 'EventPreview';
+export class EventPreview implements DomainRecord {
+  static readonly recordName = 'EventPreview';
 
   readonly id: number;
   readonly title: string | null;
@@ -126,7 +145,6 @@ export class EventPreview extends DomainRecord {
   readonly coTeachers: readonly EventTeacher[];
 
   constructor(fields: EventPreviewFields) {
-    super();
     this.id = fields.id;
     this.title = fields.title ?? null;
     this.slug = fields.slug ?? null;
@@ -153,7 +171,7 @@ export class EventPreview extends DomainRecord {
     this.ratingCount = fields.ratingCount ?? null;
     this.teacher = fields.teacher ?? null;
     this.coTeachers = frozenList(fields.coTeachers);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "event id"; a malformed nested value only leaves its fields absent. */
@@ -202,5 +220,17 @@ export class EventPreview extends DomainRecord {
   /** The copy put at the head of the favourites when the user marks the event. */
   copyWith(changes: { isFavorited?: boolean | null }): EventPreview {
     return new EventPreview(copyFields(this, changes));
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

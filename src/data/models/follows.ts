@@ -4,7 +4,15 @@ import type { JsonObject } from '@/data/services/json';
 
 import type { Instant } from './instant';
 import { FormatError } from './parseErrors';
-import { DomainRecord, copyFields, frozenList } from './record';
+import {
+  copyFields,
+  freezeRecord,
+  frozenList,
+  recordEquals,
+  recordHash,
+  recordText,
+} from './record';
+import type { DomainRecord } from './record';
 import {
   eventDateTime,
   objectOrEmpty,
@@ -15,8 +23,8 @@ import {
 } from './valueRules';
 
 /** One upcoming event of a followed teacher. */
-export class FollowUpcomingEvent extends DomainRecord {
-  static override readonly recordName = 'FollowUpcomingEvent';
+export class FollowUpcomingEvent implements DomainRecord {
+  static readonly recordName = 'FollowUpcomingEvent';
 
   readonly id: number;
   readonly title: string | null;
@@ -30,12 +38,11 @@ export class FollowUpcomingEvent extends DomainRecord {
     startsAt?: Instant | null;
     timezone?: string | null;
   }) {
-    super();
     this.id = fields.id;
     this.title = fields.title ?? null;
     this.startsAt = fields.startsAt ?? null;
     this.timezone = fields.timezone ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null when "id" is not an integer. */
@@ -50,11 +57,23 @@ export class FollowUpcomingEvent extends DomainRecord {
       timezone: readText(jsonMember(json, 'timezone')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A followed teacher. */
-export class Follow extends DomainRecord {
-  static override readonly recordName = 'Follow';
+export class Follow implements DomainRecord {
+  static readonly recordName = 'Follow';
 
   readonly teacherId: number;
   readonly name: string | null;
@@ -73,14 +92,13 @@ export class Follow extends DomainRecord {
     upcomingEvents: Iterable<FollowUpcomingEvent>;
     upcomingEventsCount?: number | null;
   }) {
-    super();
     this.teacherId = fields.teacherId;
     this.name = fields.name ?? null;
     this.avatarUrl = fields.avatarUrl ?? null;
     this.notifications = fields.notifications;
     this.upcomingEvents = frozenList(fields.upcomingEvents);
     this.upcomingEventsCount = fields.upcomingEventsCount ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "follow teacher id". */
@@ -104,5 +122,17 @@ export class Follow extends DomainRecord {
   /** The copy made when the user switches the teacher's notifications. */
   copyWith(changes: { notifications?: boolean }): Follow {
     return new Follow(copyFields(this, changes));
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -3,22 +3,43 @@ import type { JsonObject } from '@/data/services/json';
 
 import { ApiError } from './apiError';
 import { Instant } from './instant';
-import { DomainRecord, copyFields, deepEquals, deepHash, frozenList, frozenMap } from './record';
-import type { FrozenMap } from './record';
+import {
+  copyFields,
+  deepEquals,
+  deepHash,
+  freezeRecord,
+  frozenList,
+  frozenMap,
+  recordEquals,
+  recordHash,
+  recordText,
+} from './record';
+import type { DomainRecord, FrozenMap } from './record';
 
 // Small records that exercise every kind of field.
-class Inner extends DomainRecord {
-  static override readonly recordName = 'Inner';
+class Inner implements DomainRecord {
+  static readonly recordName = 'Inner';
   readonly id: number;
   constructor(fields: { id: number }) {
-    super();
     this.id = fields.id;
-    this.freeze();
+    freezeRecord(this);
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 
-class Sample extends DomainRecord {
-  static override readonly recordName = 'Sample';
+class Sample implements DomainRecord {
+  static readonly recordName = 'Sample';
   readonly name: string | null;
   readonly items: readonly Inner[];
   readonly flags: FrozenMap<boolean>;
@@ -29,25 +50,47 @@ class Sample extends DomainRecord {
     flags?: FrozenMap<boolean> | Iterable<readonly [string, boolean]>;
     at?: Instant | null;
   }) {
-    super();
     this.name = fields.name ?? null;
     this.items = frozenList(fields.items);
     this.flags = frozenMap(fields.flags);
     this.at = fields.at ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
   copyWith(changes: { name?: string | null }): Sample {
     return new Sample(copyFields(this, changes));
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
-class Twin extends DomainRecord {
-  static override readonly recordName = 'Twin';
+class Twin implements DomainRecord {
+  static readonly recordName = 'Twin';
   readonly id: number;
   constructor(fields: { id: number }) {
-    super();
     this.id = fields.id;
-    this.freeze();
+    freezeRecord(this);
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 

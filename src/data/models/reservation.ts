@@ -4,7 +4,8 @@ import type { JsonObject, JsonValue } from '@/data/services/json';
 
 import type { Instant } from './instant';
 import { FormatError } from './parseErrors';
-import { DomainRecord } from './record';
+import { freezeRecord, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord } from './record';
 import { eventDateTime, objectOrEmpty, readBool, readFlag, readInt, readText } from './valueRules';
 
 /** lower-cased text: a non-empty string, in lower case. */
@@ -14,8 +15,8 @@ export function readStatus(value: JsonValue | undefined): string | null {
 }
 
 /** A reservation as listed. */
-export class Reservation extends DomainRecord {
-  static override readonly recordName = 'Reservation';
+export class Reservation implements DomainRecord {
+  static readonly recordName = 'Reservation';
 
   readonly id: number;
   /** The reservation number shown to the user. */
@@ -52,7 +53,6 @@ export class Reservation extends DomainRecord {
     paymentMethod?: string | null;
     currency?: string | null;
   }) {
-    super();
     this.id = fields.id;
     this.number = fields.number ?? null;
     this.status = fields.status ?? null;
@@ -67,7 +67,7 @@ export class Reservation extends DomainRecord {
     this.amountDeposit = fields.amountDeposit ?? null;
     this.paymentMethod = fields.paymentMethod ?? null;
     this.currency = fields.currency ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "reservation id". */
@@ -95,11 +95,23 @@ export class Reservation extends DomainRecord {
       currency: readText(jsonMember(json, 'currency')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A reservation with its payment and cancellation data. */
-export class ReservationDetail extends DomainRecord {
-  static override readonly recordName = 'ReservationDetail';
+export class ReservationDetail implements DomainRecord {
+  static readonly recordName = 'ReservationDetail';
 
   readonly reservation: Reservation;
   readonly paymentStatus: string | null;
@@ -120,7 +132,6 @@ export class ReservationDetail extends DomainRecord {
     cancelRefundPct?: number | null;
     eventAddress?: string | null;
   }) {
-    super();
     this.reservation = fields.reservation;
     this.paymentStatus = fields.paymentStatus ?? null;
     this.variantName = fields.variantName ?? null;
@@ -128,7 +139,7 @@ export class ReservationDetail extends DomainRecord {
     this.canCancel = fields.canCancel ?? false;
     this.cancelRefundPct = fields.cancelRefundPct ?? null;
     this.eventAddress = fields.eventAddress ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "reservation id". */
@@ -161,11 +172,23 @@ export class ReservationDetail extends DomainRecord {
   get paymentPending(): boolean {
     return this.paymentStatus === 'pending';
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** What cancelling a reservation would refund. */
-export class CancelPolicy extends DomainRecord {
-  static override readonly recordName = 'CancelPolicy';
+export class CancelPolicy implements DomainRecord {
+  static readonly recordName = 'CancelPolicy';
 
   readonly refundPct: number;
   readonly cancellable: boolean | null;
@@ -182,14 +205,13 @@ export class CancelPolicy extends DomainRecord {
     withheldAmount?: number | null;
     currency?: string | null;
   }) {
-    super();
     this.refundPct = fields.refundPct;
     this.cancellable = fields.cancellable ?? null;
     this.refundable = fields.refundable ?? null;
     this.refundAmount = fields.refundAmount ?? null;
     this.withheldAmount = fields.withheldAmount ?? null;
     this.currency = fields.currency ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "refund_pct". */
@@ -206,23 +228,46 @@ export class CancelPolicy extends DomainRecord {
       currency: readText(jsonMember(json, 'currency')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The outcome of a cancellation. */
-export class CancelResult extends DomainRecord {
-  static override readonly recordName = 'CancelResult';
+export class CancelResult implements DomainRecord {
+  static readonly recordName = 'CancelResult';
 
   /** The reservation's status afterwards, such as "cancelled_no_refund". */
   readonly status: string | null;
 
   constructor(fields: { status?: string | null } = {}) {
-    super();
     this.status = fields.status ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails. */
   static fromApi(value: JsonObject): CancelResult {
     return new CancelResult({ status: readStatus(jsonMember(objectOrEmpty(value), 'status')) });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -4,7 +4,8 @@ import type { JsonObject } from '@/data/services/json';
 
 import { FormatError } from './parseErrors';
 import type { Instant } from './instant';
-import { DomainRecord, copyFields } from './record';
+import { copyFields, freezeRecord, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord } from './record';
 import {
   castInt,
   castIntOr,
@@ -19,18 +20,17 @@ import {
 } from './valueRules';
 
 /** A short-lived website address that opens a page already signed in. */
-export class WebviewSession extends DomainRecord {
-  static override readonly recordName = 'WebviewSession';
+export class WebviewSession implements DomainRecord {
+  static readonly recordName = 'WebviewSession';
 
   readonly url: string;
   /** The address's lifetime as the server gives it. */
   readonly expiresIn: number | null;
 
   constructor(fields: { url: string; expiresIn?: number | null }) {
-    super();
     this.url = fields.url;
     this.expiresIn = fields.expiresIn ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): WebviewSession {
@@ -40,11 +40,23 @@ export class WebviewSession extends DomainRecord {
       expiresIn: castIntOr(json, 'expires_in', null),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A legal document (terms of service or privacy policy) in HTML. */
-export class LegalDocument extends DomainRecord {
-  static override readonly recordName = 'LegalDocument';
+export class LegalDocument implements DomainRecord {
+  static readonly recordName = 'LegalDocument';
 
   /** The document's type key, as in the request path. */
   readonly type: string | null;
@@ -64,13 +76,12 @@ export class LegalDocument extends DomainRecord {
       publishedAt?: Instant | null;
     } = {},
   ) {
-    super();
     this.type = fields.type ?? null;
     this.version = fields.version ?? null;
     this.title = fields.title ?? null;
     this.contentHtml = fields.contentHtml ?? null;
     this.publishedAt = fields.publishedAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails. */
@@ -85,11 +96,23 @@ export class LegalDocument extends DomainRecord {
       publishedAt: readInstant(jsonMember(json, 'published_at')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** One notification of the notification centre. */
-export class AppNotification extends DomainRecord {
-  static override readonly recordName = 'AppNotification';
+export class AppNotification implements DomainRecord {
+  static readonly recordName = 'AppNotification';
 
   readonly id: number;
   /** The kind of event reported, as the server names it. */
@@ -110,7 +133,6 @@ export class AppNotification extends DomainRecord {
     createdAt?: Instant | null;
     deepLink?: string | null;
   }) {
-    super();
     this.id = fields.id;
     this.event = fields.event ?? null;
     this.title = fields.title ?? null;
@@ -118,7 +140,7 @@ export class AppNotification extends DomainRecord {
     this.read = fields.read ?? false;
     this.createdAt = fields.createdAt ?? null;
     this.deepLink = fields.deepLink ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "notification.id" without an integer "id". */
@@ -141,20 +163,31 @@ export class AppNotification extends DomainRecord {
   copyWith(changes: { read?: boolean }): AppNotification {
     return new AppNotification(copyFields(this, changes));
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** An event that the user observes. */
-export class Interest extends DomainRecord {
-  static override readonly recordName = 'Interest';
+export class Interest implements DomainRecord {
+  static readonly recordName = 'Interest';
 
   readonly eventId: number;
   readonly title: string | null;
 
   constructor(fields: { eventId: number; title?: string | null }) {
-    super();
     this.eventId = fields.eventId;
     this.title = fields.title ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   static fromJson(value: JsonObject): Interest {
@@ -163,5 +196,17 @@ export class Interest extends DomainRecord {
       eventId: castInt(json, 'event_id'),
       title: castOptionalString(json, 'title'),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -2,12 +2,13 @@
 import { jsonMember } from '@/data/services/json';
 import type { JsonObject } from '@/data/services/json';
 
-import { DomainRecord, frozenList } from './record';
+import { freezeRecord, frozenList, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord } from './record';
 import { objectOrEmpty, readBool, readInt, readRecords, readText } from './valueRules';
 
 /** A tag, a format or a type. */
-export class TaxonomyItem extends DomainRecord {
-  static override readonly recordName = 'TaxonomyItem';
+export class TaxonomyItem implements DomainRecord {
+  static readonly recordName = 'TaxonomyItem';
 
   readonly key: string;
   readonly label: string;
@@ -15,11 +16,10 @@ export class TaxonomyItem extends DomainRecord {
   readonly id: number | null;
 
   constructor(fields: { key: string; label: string; id?: number | null }) {
-    super();
     this.key = fields.key;
     this.label = fields.label;
     this.id = fields.id ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null without a text "slug" and a text label ("name", or "value" when "name" is missing or null). */
@@ -32,11 +32,23 @@ export class TaxonomyItem extends DomainRecord {
     if (key === null || label === null) return null;
     return new TaxonomyItem({ key, label, id: readInt(jsonMember(json, 'id')) });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** An event category; its key is what events carry as their category key. */
-export class TaxonomyCategory extends DomainRecord {
-  static override readonly recordName = 'TaxonomyCategory';
+export class TaxonomyCategory implements DomainRecord {
+  static readonly recordName = 'TaxonomyCategory';
 
   readonly key: string;
   readonly label: string;
@@ -44,12 +56,11 @@ export class TaxonomyCategory extends DomainRecord {
   readonly active: boolean;
 
   constructor(fields: { key: string; label: string; colorHex?: string | null; active?: boolean }) {
-    super();
     this.key = fields.key;
     this.label = fields.label;
     this.colorHex = fields.colorHex ?? null;
     this.active = fields.active ?? true;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null without a text "slug" and "name". */
@@ -65,11 +76,23 @@ export class TaxonomyCategory extends DomainRecord {
       active: readBool(jsonMember(json, 'active')) ?? true,
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A named group of tags. */
-export class TaxonomyTagGroup extends DomainRecord {
-  static override readonly recordName = 'TaxonomyTagGroup';
+export class TaxonomyTagGroup implements DomainRecord {
+  static readonly recordName = 'TaxonomyTagGroup';
 
   readonly key: string;
   readonly label: string;
@@ -83,12 +106,11 @@ export class TaxonomyTagGroup extends DomainRecord {
     context?: string | null;
     tags?: Iterable<TaxonomyItem>;
   }) {
-    super();
     this.key = fields.key;
     this.label = fields.label;
     this.context = fields.context ?? null;
     this.tags = frozenList(fields.tags);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Null without a text "slug" and "name". */
@@ -104,6 +126,18 @@ export class TaxonomyTagGroup extends DomainRecord {
       tags: readRecords(jsonMember(json, 'tags'), TaxonomyItem.fromApi),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** The group keys that serve each teacher-directory filter. */
@@ -114,8 +148,8 @@ const FILTER_ALIASES: Readonly<Record<string, readonly string[]>> = Object.freez
 });
 
 /** The whole set, with the version the caller knows it by. */
-export class Taxonomies extends DomainRecord {
-  static override readonly recordName = 'Taxonomies';
+export class Taxonomies implements DomainRecord {
+  static readonly recordName = 'Taxonomies';
 
   readonly version: number | null;
   readonly categories: readonly TaxonomyCategory[];
@@ -132,13 +166,12 @@ export class Taxonomies extends DomainRecord {
       types?: Iterable<TaxonomyItem>;
     } = {},
   ) {
-    super();
     this.version = fields.version ?? null;
     this.categories = frozenList(fields.categories);
     this.tagGroups = frozenList(fields.tagGroups);
     this.formats = frozenList(fields.formats);
     this.types = frozenList(fields.types);
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails; `version` is not read from the object but given by the caller. */
@@ -169,5 +202,17 @@ export class Taxonomies extends DomainRecord {
       first ??= group;
     }
     return first;
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }

@@ -4,7 +4,8 @@ import type { JsonObject, JsonValue } from '@/data/services/json';
 
 import type { Instant } from './instant';
 import { FormatError } from './parseErrors';
-import { DomainRecord, frozenList } from './record';
+import { freezeRecord, frozenList, recordEquals, recordHash, recordText } from './record';
+import type { DomainRecord } from './record';
 import {
   eventDouble,
   objectOrEmpty,
@@ -48,8 +49,8 @@ function readIsApp(json: JsonObject): boolean | null {
 }
 
 /** A teacher of the directory. */
-export class Teacher extends DomainRecord {
-  static override readonly recordName = 'Teacher';
+export class Teacher implements DomainRecord {
+  static readonly recordName = 'Teacher';
 
   readonly id: number;
   readonly name: string | null;
@@ -77,7 +78,6 @@ export class Teacher extends DomainRecord {
     isFollowing?: boolean | null;
     isApp?: boolean | null;
   }) {
-    super();
     this.id = fields.id;
     this.name = fields.name ?? null;
     this.slug = fields.slug ?? null;
@@ -89,7 +89,7 @@ export class Teacher extends DomainRecord {
     this.followersCount = fields.followersCount ?? null;
     this.isFollowing = fields.isFollowing ?? null;
     this.isApp = fields.isApp ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "teacher id". */
@@ -112,11 +112,23 @@ export class Teacher extends DomainRecord {
       isApp: readIsApp(json),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** One social or web link of a profile. */
-export class TeacherSocialLink extends DomainRecord {
-  static override readonly recordName = 'TeacherSocialLink';
+export class TeacherSocialLink implements DomainRecord {
+  static readonly recordName = 'TeacherSocialLink';
 
   /** The kind in lower case: "instagram", "youtube", "www" or the server's own name. */
   readonly key: string;
@@ -124,10 +136,21 @@ export class TeacherSocialLink extends DomainRecord {
   readonly url: string;
 
   constructor(fields: { key: string; url: string }) {
-    super();
     this.key = fields.key;
     this.url = fields.url;
-    this.freeze();
+    freezeRecord(this);
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
 
@@ -179,8 +202,8 @@ function readSocialLinks(value: Member): TeacherSocialLink[] {
 }
 
 /** The teacher's offer of one-on-one sessions. Prices are minor units of `currency`. */
-export class TeacherSessions extends DomainRecord {
-  static override readonly recordName = 'TeacherSessions';
+export class TeacherSessions implements DomainRecord {
+  static readonly recordName = 'TeacherSessions';
 
   readonly available: boolean;
   readonly priceFrom: number | null;
@@ -195,12 +218,11 @@ export class TeacherSessions extends DomainRecord {
       durationMin?: number | null;
     } = {},
   ) {
-    super();
     this.available = fields.available ?? false;
     this.priceFrom = fields.priceFrom ?? null;
     this.currency = fields.currency ?? null;
     this.durationMin = fields.durationMin ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Any JSON value; null unless it is an object. */
@@ -214,11 +236,23 @@ export class TeacherSessions extends DomainRecord {
       durationMin: readInt(jsonMember(json, 'duration_min')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A teacher's profile page; the teacher's own fields sit at its top level. */
-export class TeacherProfile extends DomainRecord {
-  static override readonly recordName = 'TeacherProfile';
+export class TeacherProfile implements DomainRecord {
+  static readonly recordName = 'TeacherProfile';
 
   readonly teacher: Teacher;
   readonly bio: string | null;
@@ -233,13 +267,12 @@ export class TeacherProfile extends DomainRecord {
     socialLinks?: Iterable<TeacherSocialLink>;
     individualSessions?: TeacherSessions | null;
   }) {
-    super();
     this.teacher = fields.teacher;
     this.bio = fields.bio ?? null;
     this.specializations = frozenList(fields.specializations);
     this.socialLinks = frozenList(fields.socialLinks);
     this.individualSessions = fields.individualSessions ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "teacher id". */
@@ -253,6 +286,18 @@ export class TeacherProfile extends DomainRecord {
       individualSessions: TeacherSessions.fromApi(jsonMember(json, 'individual_sessions')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** `primary`, or `fallback` when `primary` is missing or null. */
@@ -262,8 +307,8 @@ function firstPresent(json: JsonObject, primary: string, fallback: string): Memb
 }
 
 /** A review of a teacher. */
-export class TeacherReview extends DomainRecord {
-  static override readonly recordName = 'TeacherReview';
+export class TeacherReview implements DomainRecord {
+  static readonly recordName = 'TeacherReview';
 
   readonly id: number;
   readonly stars: number | null;
@@ -278,13 +323,12 @@ export class TeacherReview extends DomainRecord {
     author?: string | null;
     createdAt?: Instant | null;
   }) {
-    super();
     this.id = fields.id;
     this.stars = fields.stars ?? null;
     this.comment = fields.comment ?? null;
     this.author = fields.author ?? null;
     this.createdAt = fields.createdAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "review id". */
@@ -301,20 +345,31 @@ export class TeacherReview extends DomainRecord {
       createdAt: readInstant(jsonMember(json, 'created_at')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A teacher's rating. */
-export class ReviewsSummary extends DomainRecord {
-  static override readonly recordName = 'ReviewsSummary';
+export class ReviewsSummary implements DomainRecord {
+  static readonly recordName = 'ReviewsSummary';
 
   readonly average: number | null;
   readonly count: number;
 
   constructor(fields: { average?: number | null; count?: number } = {}) {
-    super();
     this.average = fields.average ?? null;
     this.count = fields.count ?? 0;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Reads the object "rating" when the reply has one, else the reply itself. Never fails. */
@@ -326,11 +381,23 @@ export class ReviewsSummary extends DomainRecord {
       count: readInt(jsonMember(json, 'count')) ?? 0,
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** A review that the user wrote. */
-export class MyReview extends DomainRecord {
-  static override readonly recordName = 'MyReview';
+export class MyReview implements DomainRecord {
+  static readonly recordName = 'MyReview';
 
   readonly id: number;
   readonly rating: number | null;
@@ -345,13 +412,12 @@ export class MyReview extends DomainRecord {
     teacherName?: string | null;
     createdAt?: Instant | null;
   }) {
-    super();
     this.id = fields.id;
     this.rating = fields.rating ?? null;
     this.comment = fields.comment ?? null;
     this.teacherName = fields.teacherName ?? null;
     this.createdAt = fields.createdAt ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Fails with FormatError "my review id". */
@@ -368,11 +434,23 @@ export class MyReview extends DomainRecord {
       createdAt: readInstant(jsonMember(json, 'created_at')),
     });
   }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
+  }
 }
 
 /** An attended event that still awaits the user's review. */
-export class PendingReview extends DomainRecord {
-  static override readonly recordName = 'PendingReview';
+export class PendingReview implements DomainRecord {
+  static readonly recordName = 'PendingReview';
 
   readonly eventId: number | null;
   readonly title: string | null;
@@ -387,12 +465,11 @@ export class PendingReview extends DomainRecord {
       teacherName?: string | null;
     } = {},
   ) {
-    super();
     this.eventId = fields.eventId ?? null;
     this.title = fields.title ?? null;
     this.startsAt = fields.startsAt ?? null;
     this.teacherName = fields.teacherName ?? null;
-    this.freeze();
+    freezeRecord(this);
   }
 
   /** Never fails. Here "teacher" is a plain string. */
@@ -404,5 +481,17 @@ export class PendingReview extends DomainRecord {
       startsAt: readInstant(jsonMember(json, 'starts_at')),
       teacherName: readText(jsonMember(json, 'teacher')),
     });
+  }
+
+  equals(other: unknown): boolean {
+    return recordEquals(this, other);
+  }
+
+  hashCode(): number {
+    return recordHash(this);
+  }
+
+  toString(): string {
+    return recordText(this);
   }
 }
