@@ -9,7 +9,9 @@ import { crc32 } from './crc32';
 import {
   FileLocalStore,
   decodeUtf8,
+  decodeValidUtf8,
   encodeRecord,
+  isValidUtf8,
   encodeUtf8,
   openLocalStoreAtStartup,
   replay,
@@ -109,7 +111,8 @@ describe('record format', () => {
   });
 
   test('strict UTF-8 decoding rejects what TextDecoder rejects', () => {
-    const cases = ['c3', 'c0af', 'eda080', 'f4908080', 'e282', 'ff', 'f09f9880', 'e282ac41'];
+    const cases = ['c3', 'c0af', 'e08080', 'eda080', 'ed9fbf', 'f08f8080', 'f4908080', 'f48fbfbf'];
+    cases.push('e282', 'ff', 'f09f9880', 'e282ac41', 'c2a9', '80', 'f09f98');
     for (const c of cases) {
       const bytes = Buffer.from(c, 'hex');
       let expected: string | null;
@@ -119,8 +122,16 @@ describe('record format', () => {
         expected = null;
       }
       expect(decodeUtf8(bytes, 0, bytes.length)).toBe(expected);
+      expect(isValidUtf8(bytes, 0, bytes.length)).toBe(expected !== null);
     }
   });
+});
+
+test('the decoder for engines without TextDecoder agrees with it', () => {
+  const text = 'ascii ąęłńóśźż — 日本 🌙🧘 '.repeat(400) + '\u{10FFFF}';
+  const bytes = encodeUtf8(text);
+  expect(decodeValidUtf8(bytes, 0, bytes.length)).toBe(text);
+  expect(decodeValidUtf8(bytes, 6, 10)).toBe(new TextDecoder().decode(bytes.subarray(6, 10)));
 });
 
 describe('values', () => {

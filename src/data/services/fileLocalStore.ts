@@ -56,17 +56,11 @@ const TAG_TEXT = 4;
 const textEncoder: { encode(text: string): Uint8Array } | null =
   typeof TextEncoder === 'function' ? new TextEncoder() : null;
 
-const fatalDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+const textDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
   try {
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    try {
-      decoder.decode(new Uint8Array([0xff]));
-    } catch {
-      return decoder; // it really is strict
-    }
-    return null;
+    return new TextDecoder('utf-8');
   } catch {
-    return null;
+    return null; // Hermes builds without TextDecoder
   }
 })();
 
@@ -102,56 +96,82 @@ export class RecordDecodeError extends Error {
   }
 }
 
-/** Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut sequences fail. */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
-  if (fatalDecoder) {
-    try {
-      return fatalDecoder.decode(bytes.subarray(start, end));
-    } catch {
-      return null;
+/**
+ * Whether `bytes[start, end)` is strict UTF-8: no overlong forms, surrogates, values past
+ * U+10FFFF or cut sequences. Checking costs far less than decoding, so replay checks every record
+ * and decodes only the values that stay live.
+ */
+export function isValidUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      i++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      if (i + 1 >= end || (bytes[i + 1]! & 0xc0) !== 0x80) return false;
+      i += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (i + 2 >= end) return false;
+      const b1 = bytes[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80 || (bytes[i + 2]! & 0xc0) !== 0x80) return false;
+      if ((b === 0xe0 && b1 < 0xa0) || (b === 0xed && b1 > 0x9f)) return false;
+      i += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (i + 3 >= end) return false;
+      const b1 = bytes[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80 || (bytes[i + 2]! & 0xc0) !== 0x80) return false;
+      if ((bytes[i + 3]! & 0xc0) !== 0x80) return false;
+      if ((b === 0xf0 && b1 < 0x90) || (b === 0xf4 && b1 > 0x8f)) return false;
+      i += 4;
+    } else {
+      return false;
     }
   }
+  return true;
+}
+
+/** Strict UTF-8 decoding; null when the bytes are not valid UTF-8. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string | null {
+  if (!isValidUtf8(bytes, start, end)) return null;
+  if (textDecoder) return textDecoder.decode(bytes.subarray(start, end));
+  return decodeValidUtf8(bytes, start, end);
+}
+
+/** Decodes bytes already known to be valid UTF-8, where there is no TextDecoder (Hermes). */
+export function decodeValidUtf8(bytes: Uint8Array, start: number, end: number): string {
   let text = '';
   const units: number[] = [];
   let i = start;
   while (i < end) {
     const b = bytes[i]!;
     let c: number;
-    let need: number;
-    let min: number;
     if (b < 0x80) {
       c = b;
-      need = 0;
-      min = 0;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      c = b & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      c = b & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      c = b & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else return null;
-    for (let k = 1; k <= need; k++) {
-      if (i + k >= end) return null;
-      const n = bytes[i + k]!;
-      if ((n & 0xc0) !== 0x80) return null;
-      c = (c << 6) | (n & 0x3f);
+      i += 1;
+    } else if (b < 0xe0) {
+      c = ((b & 0x1f) << 6) | (bytes[i + 1]! & 0x3f);
+      i += 2;
+    } else if (b < 0xf0) {
+      c = ((b & 0x0f) << 12) | ((bytes[i + 1]! & 0x3f) << 6) | (bytes[i + 2]! & 0x3f);
+      i += 3;
+    } else {
+      c =
+        ((b & 0x07) << 18) |
+        ((bytes[i + 1]! & 0x3f) << 12) |
+        ((bytes[i + 2]! & 0x3f) << 6) |
+        (bytes[i + 3]! & 0x3f);
+      i += 4;
     }
-    if (c < min || c > 0x10ffff || (c >= 0xd800 && c <= 0xdfff)) return null;
     if (c >= 0x10000) {
       c -= 0x10000;
       units.push(0xd800 + (c >> 10), 0xdc00 + (c & 0x3ff));
-    } else units.push(c);
+    } else {
+      units.push(c);
+    }
     if (units.length >= 4096) {
       text += String.fromCharCode.apply(null, units);
       units.length = 0;
     }
-    i += need + 1;
   }
   return text + String.fromCharCode.apply(null, units);
 }
@@ -229,9 +249,24 @@ export interface DecodedRecord {
   readonly value: StoredValue | undefined;
 }
 
-/** Decodes a record that passed its checksum; throws `RecordDecodeError` when it breaks the format. */
-export function decodeRecord(bytes: Uint8Array, offset: number, length: number): DecodedRecord {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+const DELETION = -1;
+
+/** A record whose format was checked, with where its value lies. */
+interface ScannedRecord {
+  readonly key: RecordKey;
+  /** The value tag, or DELETION. */
+  readonly tag: number;
+  readonly valueStart: number;
+  readonly valueEnd: number;
+}
+
+/** Checks a record that passed its checksum; throws `RecordDecodeError` when it breaks the format. */
+function scanRecord(
+  bytes: Uint8Array,
+  view: DataView,
+  offset: number,
+  length: number,
+): ScannedRecord {
   const bodyEnd = offset + length - 4;
   let p = offset + 4;
   const fail = (why: string): never => {
@@ -258,35 +293,27 @@ export function decodeRecord(bytes: Uint8Array, offset: number, length: number):
   } else {
     return fail(`unknown key type ${keyType}`);
   }
-  if (p === bodyEnd) return { key, value: undefined };
-  const tag = bytes[p++];
-  let value: StoredValue;
+  if (p === bodyEnd) return { key, tag: DELETION, valueStart: p, valueEnd: p };
+  const tag = bytes[p++]!;
+  const valueStart = p;
   switch (tag) {
     case TAG_NULL:
-      value = { kind: 'null' };
       break;
     case TAG_INTEGER:
-      need(8);
-      value = { kind: 'integer', value: Math.trunc(view.getFloat64(p, true)) };
-      p += 8;
-      break;
     case TAG_DOUBLE:
       need(8);
-      value = { kind: 'double', value: view.getFloat64(p, true) };
       p += 8;
       break;
     case TAG_BOOLEAN:
       need(1);
-      value = { kind: 'boolean', value: bytes[p++] !== 0 };
+      p += 1;
       break;
     case TAG_TEXT: {
       need(4);
       const n = view.getUint32(p, true);
       p += 4;
       need(n);
-      const text = decodeUtf8(bytes, p, p + n);
-      if (text === null) fail('a text is not valid UTF-8');
-      value = { kind: 'text', value: text! };
+      if (!isValidUtf8(bytes, p, p + n)) fail('a text is not valid UTF-8');
       p += n;
       break;
     }
@@ -294,7 +321,37 @@ export function decodeRecord(bytes: Uint8Array, offset: number, length: number):
       return fail(`unknown value tag ${tag}`);
   }
   if (p !== bodyEnd) fail('bytes left over after the value');
-  return { key, value };
+  return { key, tag, valueStart, valueEnd: p };
+}
+
+function decodeValue(bytes: Uint8Array, view: DataView, record: ScannedRecord): StoredValue {
+  const p = record.valueStart;
+  switch (record.tag) {
+    case TAG_INTEGER:
+      return { kind: 'integer', value: Math.trunc(view.getFloat64(p, true)) };
+    case TAG_DOUBLE:
+      return { kind: 'double', value: view.getFloat64(p, true) };
+    case TAG_BOOLEAN:
+      return { kind: 'boolean', value: bytes[p] !== 0 };
+    case TAG_TEXT:
+      return { kind: 'text', value: decodeUtf8(bytes, p + 4, record.valueEnd)! };
+    default:
+      return { kind: 'null' };
+  }
+}
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** Decodes a record that passed its checksum; throws `RecordDecodeError` when it breaks the format. */
+export function decodeRecord(bytes: Uint8Array, offset: number, length: number): DecodedRecord {
+  const view = viewOf(bytes);
+  const record = scanRecord(bytes, view, offset, length);
+  return {
+    key: record.key,
+    value: record.tag === DELETION ? undefined : decodeValue(bytes, view, record),
+  };
 }
 
 export interface IndexEntry {
@@ -313,11 +370,12 @@ export interface ReplayResult {
 
 /**
  * Replays a data file. Stops at the first record that is cut off or fails its checksum; a record
- * that passes its checksum but breaks the format throws `RecordDecodeError`.
+ * that passes its checksum but breaks the format throws `RecordDecodeError`. Every record is
+ * checked, but only the values that stay live are decoded.
  */
 export function replay(bytes: Uint8Array): ReplayResult {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const entries = new Map<RecordKey, IndexEntry>();
+  const view = viewOf(bytes);
+  const live = new Map<RecordKey, { record: ScannedRecord; offset: number; length: number }>();
   let obsolete = 0;
   let p = 0;
   const size = bytes.length;
@@ -325,12 +383,16 @@ export function replay(bytes: Uint8Array): ReplayResult {
     const length = view.getUint32(p, true);
     if (length < 8 || length - 4 > size - p - 4) break;
     if (crc32(bytes, p, p + length - 4) !== view.getUint32(p + length - 4, true)) break;
-    const record = decodeRecord(bytes, p, length);
-    const existed = entries.has(record.key);
-    if (record.value === undefined) entries.delete(record.key);
-    else entries.set(record.key, { value: record.value, offset: p, length });
+    const record = scanRecord(bytes, view, p, length);
+    const existed = live.has(record.key);
+    if (record.tag === DELETION) live.delete(record.key);
+    else live.set(record.key, { record, offset: p, length });
     if (existed) obsolete++;
     p += length;
+  }
+  const entries = new Map<RecordKey, IndexEntry>();
+  for (const [key, { record, offset, length }] of live) {
+    entries.set(key, { value: decodeValue(bytes, view, record), offset, length });
   }
   return { entries, obsolete, validLength: p };
 }
