@@ -19,8 +19,15 @@ afterEach(async () => {
   for (const db of open.splice(0)) await db.close();
 });
 
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-db-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-db-'));
+  dirs.push(dir);
+  return dir;
 }
 
 function fileDatabase(dir = tempDir()): SqlAppDatabase {

@@ -32,8 +32,15 @@ afterEach(() => {
   for (const files of opened.splice(0)) files.dispose();
 });
 
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-kv-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-kv-'));
+  dirs.push(dir);
+  return dir;
 }
 
 /** Opens the store as a fresh process would. */
