@@ -17,8 +17,12 @@ const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
 const HERMES_CACHE = path.join(os.homedir(), '.cache', 'mireva-hermes');
 const DATA_FILE = 'mireva_local_store.kvlog';
 
+const dirs: string[] = [];
+
 function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-bench-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-bench-'));
+  dirs.push(dir);
+  return dir;
 }
 
 async function median(runs: number, task: () => Promise<void> | void): Promise<number> {
@@ -185,7 +189,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+  });
