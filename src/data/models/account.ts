@@ -81,7 +81,7 @@ export class AuthUser implements DomainRecord {
     name?: string | null;
     email?: string | null;
     emailVerified?: boolean;
-    roles?: Iterable<string>;
+    roles?: readonly string[];
   }) {
     this.id = fields.id;
     this.name = fields.name ?? null;
@@ -252,7 +252,7 @@ export class Me implements DomainRecord {
     emailVerified?: boolean;
     provider?: string | null;
     hasPassword?: boolean | null;
-    roles?: Iterable<string>;
+    roles?: readonly string[];
     premium?: MePremium;
     stats?: MeStats;
     preferences?: MePreferences | null;
@@ -412,7 +412,7 @@ export class Entitlements implements DomainRecord {
   readonly courses: readonly CourseEntitlement[];
 
   constructor(
-    fields: { recordings?: RecordingsEntitlement; courses?: Iterable<CourseEntitlement> } = {},
+    fields: { recordings?: RecordingsEntitlement; courses?: readonly CourseEntitlement[] } = {},
   ) {
     this.recordings = fields.recordings ?? INACTIVE_RECORDINGS_ENTITLEMENT;
     this.courses = frozenList(fields.courses);

@@ -195,7 +195,7 @@ export class CourseDetail implements DomainRecord {
   readonly course: Course;
   readonly modules: readonly CourseModule[];
 
-  constructor(fields: { course: Course; modules?: Iterable<CourseModule> }) {
+  constructor(fields: { course: Course; modules?: readonly CourseModule[] }) {
     this.course = fields.course;
     this.modules = frozenList(fields.modules);
     freezeRecord(this);
@@ -230,7 +230,7 @@ export class Library implements DomainRecord {
   readonly recordings: RecordingsEntitlement;
   readonly courses: readonly Course[];
 
-  constructor(fields: { recordings?: RecordingsEntitlement; courses?: Iterable<Course> } = {}) {
+  constructor(fields: { recordings?: RecordingsEntitlement; courses?: readonly Course[] } = {}) {
     this.recordings = fields.recordings ?? INACTIVE_RECORDINGS_ENTITLEMENT;
     this.courses = frozenList(fields.courses);
     freezeRecord(this);

@@ -103,7 +103,7 @@ export interface EventPreviewFields {
   ratingAvg?: number | null;
   ratingCount?: number | null;
   teacher?: EventTeacher | null;
-  coTeachers?: Iterable<EventTeacher>;
+  coTeachers?: readonly EventTeacher[];
 }
 
 /**

@@ -89,7 +89,7 @@ export class Follow implements DomainRecord {
     name?: string | null;
     avatarUrl?: string | null;
     notifications: boolean;
-    upcomingEvents: Iterable<FollowUpcomingEvent>;
+    upcomingEvents: readonly FollowUpcomingEvent[];
     upcomingEventsCount?: number | null;
   }) {
     this.teacherId = fields.teacherId;

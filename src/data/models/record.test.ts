@@ -46,7 +46,7 @@ class Sample implements DomainRecord {
   readonly at: Instant | null;
   constructor(fields: {
     name?: string | null;
-    items?: Iterable<Inner>;
+    items?: readonly Inner[];
     flags?: FrozenMap<boolean> | Iterable<readonly [string, boolean]>;
     at?: Instant | null;
   }) {

@@ -104,7 +104,7 @@ export class TaxonomyTagGroup implements DomainRecord {
     key: string;
     label: string;
     context?: string | null;
-    tags?: Iterable<TaxonomyItem>;
+    tags?: readonly TaxonomyItem[];
   }) {
     this.key = fields.key;
     this.label = fields.label;
@@ -160,10 +160,10 @@ export class Taxonomies implements DomainRecord {
   constructor(
     fields: {
       version?: number | null;
-      categories?: Iterable<TaxonomyCategory>;
-      tagGroups?: Iterable<TaxonomyTagGroup>;
-      formats?: Iterable<TaxonomyItem>;
-      types?: Iterable<TaxonomyItem>;
+      categories?: readonly TaxonomyCategory[];
+      tagGroups?: readonly TaxonomyTagGroup[];
+      formats?: readonly TaxonomyItem[];
+      types?: readonly TaxonomyItem[];
     } = {},
   ) {
     this.version = fields.version ?? null;

@@ -71,7 +71,7 @@ export class Teacher implements DomainRecord {
     slug?: string | null;
     avatarUrl?: string | null;
     city?: string | null;
-    tags?: Iterable<string>;
+    tags?: readonly string[];
     ratingAvg?: number | null;
     ratingCount?: number | null;
     followersCount?: number | null;
@@ -263,8 +263,8 @@ export class TeacherProfile implements DomainRecord {
   constructor(fields: {
     teacher: Teacher;
     bio?: string | null;
-    specializations?: Iterable<string>;
-    socialLinks?: Iterable<TeacherSocialLink>;
+    specializations?: readonly string[];
+    socialLinks?: readonly TeacherSocialLink[];
     individualSessions?: TeacherSessions | null;
   }) {
     this.teacher = fields.teacher;
