@@ -7,6 +7,7 @@ import { startAppHarness, until } from '../testing/appHarness';
 import { apiClientProvider, deviceLocaleProvider } from './apiClientProvider';
 import { AppGateController, appGateProvider, configProvider } from './appGate';
 import { AuthController, authControllerProvider, authGuest } from './auth';
+import { appDatabaseProvider } from './storage';
 
 test('every failure reaches the gate, then the session, before the caller', async () => {
   const order: string[] = [];
@@ -57,15 +58,19 @@ test('Accept-Language follows the device locale of the moment', async () => {
   }
 });
 
-test('a configuration fetched over HTTP survives in the file store for the next launch', async () => {
+test('the harness keeps its stores in the documents folder, for the next launch', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-harness-'));
   try {
     const h = await startAppHarness({ documentsDirectory: dir });
+    await h.container
+      .read(appDatabaseProvider)
+      .writeEventsCache('events:first', '{"data":[]}', '"e1"');
     h.areas.config.switches.maintenance = true;
     h.container.read(appGateProvider);
     await until(() => h.container.read(configProvider).hasValue);
     await (h.localStore as FileLocalStore).settled();
     await h.close();
+    expect(fs.existsSync(path.join(dir, 'mireva_app.sqlite'))).toBe(true);
 
     // What the next open of the file replays.
     const { entries } = replay(new Uint8Array(fs.readFileSync(storePaths(dir).data)));

@@ -1,4 +1,6 @@
+import type { AppDatabase } from '../data/services/appDatabase';
 import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
+import { createDeviceAppDatabase } from '../data/services/sqlite/deviceAppDatabase';
 import { createDeviceTokenStore, type TokenStore } from '../data/services/tokenStore';
 import { provider } from '../state';
 
@@ -11,3 +13,13 @@ export const localStoreProvider = provider<LocalStore>(() => new InMemoryLocalSt
 export const tokenStoreProvider = provider<TokenStore>(() => createDeviceTokenStore(), {
   name: 'tokenStore',
 });
+
+/** The SQLite cache of replies, opened on first use and closed with the container. */
+export const appDatabaseProvider = provider<AppDatabase>(
+  (ref) => {
+    const database = createDeviceAppDatabase();
+    ref.onDispose(() => void database.close().catch(() => undefined));
+    return database;
+  },
+  { name: 'appDatabase' },
+);

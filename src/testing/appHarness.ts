@@ -6,11 +6,12 @@ import { InitialAuthState, type AuthState, initialAuthStateProvider } from '../c
 import { httpTimeoutsProvider, httpTransportProvider } from '../config/apiClientProvider';
 import { createAppContainer } from '../config/appContainer';
 import { buildInfoProvider } from '../config/environmentProviders';
-import { localStoreProvider, tokenStoreProvider } from '../config/storage';
+import { appDatabaseProvider, localStoreProvider, tokenStoreProvider } from '../config/storage';
 import { NodeByteFiles } from '../data/services/byteFiles/nodeByteFiles';
 import { FileLocalStore } from '../data/services/fileLocalStore';
 import { NodeHttpTransport } from '../data/services/http/nodeHttpTransport';
 import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
+import { openNodeAppDatabase } from '../data/services/sqlite/deviceAppDatabase';
 import { InMemoryTokenStore, type TokenStore } from '../data/services/tokenStore';
 import type { Container, Override } from '../state';
 import type { LocalApiAreas } from '../../tools/local-api/routes';
@@ -33,7 +34,10 @@ export interface AppHarness {
 
 export interface AppHarnessOptions {
   readonly localStore?: LocalStore;
-  /** Open the file-backed key-value store in this folder instead of a store in memory. */
+  /**
+   * Open the file-backed key-value store and the SQLite cache in this folder, instead of a store
+   * in memory and a database that keeps nothing on disk.
+   */
   readonly documentsDirectory?: string;
   readonly tokenStore?: TokenStore;
   /** The session start-up resolved; null leaves it undecided (the controller restores). */
@@ -66,6 +70,15 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
       httpTimeoutsProvider.overrideWithValue(options.timeouts ?? {}),
       localStoreProvider.overrideWithValue(localStore),
       tokenStoreProvider.overrideWithValue(tokenStore),
+      ...(options.documentsDirectory
+        ? [
+            appDatabaseProvider.overrideWith((ref) => {
+              const database = openNodeAppDatabase(options.documentsDirectory!);
+              ref.onDispose(() => void database.close().catch(() => undefined));
+              return database;
+            }),
+          ]
+        : []),
       ...(initial === undefined
         ? []
         : [initialAuthStateProvider.overrideWithValue(new InitialAuthState(initial))]),

@@ -97,9 +97,3 @@ export class InMemoryLocalStore implements LocalStore {
     return Promise.resolve();
   }
 }
-
-/**
- * The default of the app's store holder: an empty in-memory store. Start-up always overrides it
- * with the file store, or with a fresh in-memory store when the file could not be opened.
- */
-export const localStoreProvider: LocalStore = new InMemoryLocalStore();

@@ -13,6 +13,3 @@ export function createDeviceTokenStore(): TokenStore {
     deleteItemAsync: (key) => SecureStore.deleteItemAsync(key),
   });
 }
-
-/** The default of the app's token-store holder; start-up overrides it with the one it created. */
-export const tokenStoreProvider = (): TokenStore => createDeviceTokenStore();

@@ -7,6 +7,3 @@ export * from './tokenStoreCore';
 export function createDeviceTokenStore(): TokenStore {
   return new InMemoryTokenStore();
 }
-
-/** The default of the app's token-store holder; start-up overrides it with the one it created. */
-export const tokenStoreProvider = (): TokenStore => createDeviceTokenStore();

@@ -119,6 +119,3 @@ export function createDeviceTokenStore(): TokenStore {
   if (!subtle || !factory) return new InMemoryTokenStore();
   return new WebTokenStore(indexedDbBackend(factory), subtle);
 }
-
-/** The default of the app's token-store holder; start-up overrides it with the one it created. */
-export const tokenStoreProvider = (): TokenStore => createDeviceTokenStore();

@@ -14,12 +14,3 @@ function documentsPath(): string {
 export function createDeviceAppDatabase(): AppDatabase {
   return new SqlAppDatabase(async () => openExpoSqliteConnection(DATABASE_FILE, documentsPath()));
 }
-
-/**
- * The app database holder for now: made when first needed and kept for the run; disposing the
- * holder closes the database.
- */
-export const appDatabaseProvider = {
-  create: createDeviceAppDatabase,
-  dispose: (database: AppDatabase): Promise<void> => database.close(),
-};

@@ -14,12 +14,3 @@ export function openNodeAppDatabase(directory: string): SqlAppDatabase {
 export function createDeviceAppDatabase(): AppDatabase {
   return new SqlAppDatabase(() => openBetterSqliteConnection(':memory:'));
 }
-
-/**
- * The app database holder for now: made when first needed and kept for the run; disposing the
- * holder closes the database.
- */
-export const appDatabaseProvider = {
-  create: createDeviceAppDatabase,
-  dispose: (database: AppDatabase): Promise<void> => database.close(),
-};

@@ -68,12 +68,3 @@ class WebAppDatabase implements AppDatabase {
 export function createDeviceAppDatabase(): AppDatabase {
   return new WebAppDatabase(new SqlAppDatabase(() => openExpoSqliteConnection(DATABASE_FILE)));
 }
-
-/**
- * The app database holder for now: made when first needed and kept for the run; disposing the
- * holder closes the database.
- */
-export const appDatabaseProvider = {
-  create: createDeviceAppDatabase,
-  dispose: (database: AppDatabase): Promise<void> => database.close(),
-};
