@@ -8,6 +8,7 @@ import { apiClientProvider } from './apiClientProvider';
 import { onboardingControllerProvider } from './onboarding';
 import { tokenStoreProvider } from './storage';
 import { purgeUserCaches } from './userCaches';
+import { withTimeout } from '../data/services/withTimeout';
 
 /** The session. States are compared by identity: every new state object is a change. */
 export type AuthState = AuthUnknown | AuthGuest | AuthSignedIn | AuthAccountUnavailable;
@@ -256,19 +257,3 @@ export const authControllerProvider = notifierProvider(() => new AuthController(
 export const authTokenProvider = provider((ref) => tokenOf(ref.watch(authControllerProvider)), {
   name: 'authToken',
 });
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}

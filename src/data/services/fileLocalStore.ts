@@ -24,6 +24,7 @@ import {
   type LocalValueKind,
   type StoredValue,
 } from './localStore';
+import { withTimeout } from './withTimeout';
 
 export const STORE_NAME = 'mireva_local_store';
 export const DATA_EXTENSION = '.kvlog';
@@ -767,22 +768,6 @@ function concat(parts: Uint8Array[]): Uint8Array {
     p += part.length;
   }
   return out;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**
