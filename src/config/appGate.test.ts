@@ -165,6 +165,20 @@ describe('configuration and gate holders', () => {
     expect(gate()).toBe(gateNone);
   });
 
+  test('a reply whose data is not an object fails and leaves the stored configuration', async () => {
+    const stored = '{"maintenance":true}';
+    const localStore = new InMemoryLocalStore(new Map([[CONFIG_JSON_KEY, stored]]));
+    h = await startAppHarness({ localStore });
+    h.api.setFault('/api/v1/config', { body: '{"data":[1]}', contentType: 'application/json' });
+    gate();
+    await until(() => h.container.read(configProvider).hasError);
+    expect((h.container.read(configProvider).error as ApiFailure).type).toBe(
+      ApiFailureType.invalidResponse,
+    );
+    expect(gate()).toEqual(new GateMaintenance());
+    expect(h.localStore.read(CONFIG_JSON_KEY, 'text')).toBe(stored);
+  });
+
   test('a stored configuration that does not parse is deleted', async () => {
     const localStore = new InMemoryLocalStore(
       new Map([
