@@ -46,6 +46,8 @@ async function main(): Promise<number> {
   const files = fs
     .readdirSync('e2e')
     .filter((f) => f.endsWith('.e2e.ts'))
+    // MIREVA_E2E_ONLY runs the files whose names contain it.
+    .filter((f) => !process.env.MIREVA_E2E_ONLY || f.includes(process.env.MIREVA_E2E_ONLY))
     .sort();
   if (!executablePath) {
     const banner = '!'.repeat(72);
@@ -64,7 +66,7 @@ async function main(): Promise<number> {
   let failed = 0;
   try {
     console.log('Browser tests: building the web app…');
-    const outDir = 'dist-web-test';
+    const outDir = process.env.MIREVA_WEB_OUT_DIR ?? 'dist-web-test';
     await buildWeb({ apiBaseUrl: api.apiBaseUrl, wwwBaseUrl: api.origin, outDir });
     const served: { url: string; close: () => Promise<void> } = await serveWeb(outDir);
     web = served;

@@ -23,8 +23,9 @@ api.on('exit', (code) => {
 });
 
 console.log('Building the web app…');
-await buildWeb({ apiBaseUrl: `${origin}/api/v1`, wwwBaseUrl: origin });
-const web = await serveWeb('dist-web', { port: webPort });
+const outDir = process.env.MIREVA_WEB_OUT_DIR ?? 'dist-web';
+await buildWeb({ apiBaseUrl: `${origin}/api/v1`, wwwBaseUrl: origin, outDir });
+const web = await serveWeb(outDir, { port: webPort });
 console.log(
   `\nMireva (web build) is running at ${web.url}\nLocal API: ${origin}/api/v1\nCtrl+C stops both.`,
 );
