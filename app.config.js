@@ -5,5 +5,6 @@ module.exports = ({ config }) => ({
     ...config.extra,
     MIREVA_API_BASE_URL: process.env.MIREVA_API_BASE_URL ?? '',
     MIREVA_WWW_BASE_URL: process.env.MIREVA_WWW_BASE_URL ?? '',
+    MIREVA_UPDATE_BASE_URL: process.env.MIREVA_UPDATE_BASE_URL ?? '',
   },
 });

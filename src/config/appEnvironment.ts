@@ -3,11 +3,16 @@
 export const PRODUCTION_WWW_BASE_URL = 'https://mireva.pl';
 export const PRODUCTION_API_BASE_URL = 'https://api.mireva.pl/api/v1';
 
-export type BuildSettingName = 'MIREVA_API_BASE_URL' | 'MIREVA_WWW_BASE_URL';
+/** The host of the update manifest: the production website's, unless the build names another. */
+export const PRODUCTION_UPDATE_BASE_URL = PRODUCTION_WWW_BASE_URL;
+
+export type BuildSettingName =
+  'MIREVA_API_BASE_URL' | 'MIREVA_WWW_BASE_URL' | 'MIREVA_UPDATE_BASE_URL';
 
 export interface BuildSettings {
   readonly MIREVA_API_BASE_URL?: string;
   readonly MIREVA_WWW_BASE_URL?: string;
+  readonly MIREVA_UPDATE_BASE_URL?: string;
 }
 
 /** A build setting that is not a usable address: a fault of the build, never caught. */

@@ -8,5 +8,6 @@ export function readBuildSettings(): BuildSettings {
   return {
     MIREVA_API_BASE_URL: text(extra.MIREVA_API_BASE_URL),
     MIREVA_WWW_BASE_URL: text(extra.MIREVA_WWW_BASE_URL),
+    MIREVA_UPDATE_BASE_URL: text(extra.MIREVA_UPDATE_BASE_URL),
   };
 }
