@@ -3,8 +3,6 @@ import type { ApiFailure } from '../data/services/apiFailure';
 import type { HttpTransport } from '../data/services/http/httpTypes';
 import { XhrTransport } from '../data/services/http/xhrTransport';
 import { provider } from '../state';
-import { appGateProvider } from './appGate';
-import { authControllerProvider, authTokenProvider } from './auth';
 import { apiBaseUrlProvider } from './environmentProviders';
 
 /** XMLHttpRequest on the device and the web; Node tests replace it. */
@@ -23,6 +21,23 @@ export const deviceLocaleProvider = provider<() => string>(() => () => 'pl-PL', 
   name: 'deviceLocale',
 });
 
+/** The client's one upward link: the session's token and the failure hook. */
+export interface ApiClientHooks {
+  /** The bearer token of the moment, or null for a guest. */
+  readToken(): string | null;
+  /** Told of every failure the client makes, synchronously, before the caller sees it. */
+  onFailure(failure: ApiFailure): void;
+}
+
+/**
+ * No token and no hook until the app container connects the session and the gate; the client's
+ * module imports neither, as both depend on the client.
+ */
+export const apiClientHooksProvider = provider<ApiClientHooks>(
+  () => ({ readToken: () => null, onFailure: () => undefined }),
+  { name: 'apiClientHooks' },
+);
+
 export const apiClientProvider = provider(
   (ref) => {
     const http = ApiClient.createHttpClient(ref.watch(apiBaseUrlProvider), {
@@ -30,12 +45,9 @@ export const apiClientProvider = provider(
       ...ref.watch(httpTimeoutsProvider),
     });
     ref.onDispose(() => http.close());
-    const readToken = () => ref.read(authTokenProvider);
-    // The gate and the session are looked up at the moment of the failure, gate first.
-    const onFailure = (failure: ApiFailure) => {
-      ref.read(appGateProvider.notifier).reportFailure(failure);
-      ref.read(authControllerProvider.notifier).handleFailure(failure);
-    };
+    const hooks = ref.read(apiClientHooksProvider);
+    const readToken = () => hooks.readToken();
+    const onFailure = (failure: ApiFailure) => hooks.onFailure(failure);
     const client = new ApiClient(http, readToken, onFailure);
     const readLocale = ref.read(deviceLocaleProvider);
     ApiClient._install(http, () => resolveAcceptLanguage(readLocale()), readToken);

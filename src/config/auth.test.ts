@@ -15,7 +15,12 @@ import {
   type AuthState,
 } from './auth';
 import { onboardingControllerProvider } from './onboarding';
-import { USER_CACHE_ORDER, userCachesProvider, type UserCacheName } from './userCaches';
+import {
+  USER_CACHE_ORDER,
+  userCachesProvider,
+  type UserCacheName,
+  type UserCaches,
+} from './userCaches';
 
 class ControlledTokenStore implements TokenStore {
   token: string | null = null;
@@ -87,7 +92,7 @@ describe('AuthController', () => {
           },
         },
       ]),
-    );
+    ) as UserCaches;
     h = await startAppHarness({
       tokenStore: tokens,
       initialAuthState,

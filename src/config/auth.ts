@@ -5,9 +5,7 @@ import { ApiFailure } from '../data/services/apiFailure';
 import type { TokenStore } from '../data/services/tokenStore';
 import { Notifier, provider, notifierProvider, type Ref } from '../state';
 import { apiClientProvider } from './apiClientProvider';
-import { onboardingControllerProvider } from './onboarding';
 import { tokenStoreProvider } from './storage';
-import { purgeUserCaches } from './userCaches';
 import { withTimeout } from '../data/services/withTimeout';
 
 /** The session. States are compared by identity: every new state object is a change. */
@@ -97,6 +95,26 @@ export async function resolveInitialAuthState(
     return null;
   }
 }
+
+/**
+ * What the session calls out to. The app container connects them to onboarding and to the user
+ * caches; here the session knows neither, so neither can import it back.
+ */
+export interface SessionHooks {
+  /** Run first when a session ends: no onboarding in this run, but again at the next launch. */
+  forgetOnboardingSkip(): Promise<void>;
+  /** Every user cache, in their fixed order; runs while the client holds no token. */
+  purgeUserCaches(): Promise<void>;
+}
+
+export const sessionHooksProvider = provider<SessionHooks>(
+  () => ({
+    forgetOnboardingSkip: async () => undefined,
+    purgeUserCaches: () =>
+      Promise.reject(new Error('The user caches are not connected: use createAppContainer')),
+  }),
+  { name: 'sessionHooks' },
+);
 
 export const initialAuthStateProvider = provider<InitialAuthState | null>(() => null, {
   name: 'initialAuthState',
@@ -220,8 +238,12 @@ export class AuthController extends Notifier<AuthState> {
     await this._clearSession();
   }
 
+  private get _hooks(): SessionHooks {
+    return this.ref.read(sessionHooksProvider);
+  }
+
   private async _establishSession(session: AuthSession): Promise<void> {
-    await purgeUserCaches(this.ref);
+    await this._hooks.purgeUserCaches();
     try {
       await this._tokens.write(session.token);
     } catch {
@@ -232,15 +254,12 @@ export class AuthController extends Notifier<AuthState> {
 
   private async _clearSession(): Promise<void> {
     try {
-      await withTimeout(
-        this.ref.read(onboardingControllerProvider.notifier).forgetSkipUntilNextLaunch(),
-        FORGET_SKIP_TIMEOUT_MS,
-      );
+      await withTimeout(this._hooks.forgetOnboardingSkip(), FORGET_SKIP_TIMEOUT_MS);
     } catch {
       // Only the next launch's onboarding depends on it.
     }
     this.state = authGuest;
-    await purgeUserCaches(this.ref);
+    await this._hooks.purgeUserCaches();
     try {
       await this._tokens.delete();
     } catch {

@@ -20,16 +20,59 @@ export interface UserCache {
   clear(): Promise<void>;
 }
 
-/** The purgeable cache of each area; each area's repository registers itself here. */
-export const userCachesProvider = provider<Partial<Record<UserCacheName, UserCache>>>(() => ({}), {
-  name: 'userCaches',
-});
+/** Every area's cache: a missing one is a type error, so no sign-out leaves an area behind. */
+export type UserCaches = { readonly [N in UserCacheName]: UserCache };
 
-export async function purgeUserCaches(ref: Pick<Ref, 'read'>): Promise<void> {
-  const caches = ref.read(userCachesProvider);
+/** The slot of an area whose repository has not landed yet: it holds nothing to purge. */
+export class NoUserCacheYet implements UserCache {
+  constructor(readonly area: UserCacheName) {
+    Object.freeze(this);
+  }
+  async clear(): Promise<void> {}
+  toString(): string {
+    return `NoUserCacheYet(${this.area})`;
+  }
+}
+
+export function noUserCacheYet(area: UserCacheName): UserCache {
+  return new NoUserCacheYet(area);
+}
+
+function buildUserCaches(ref: Ref): UserCaches {
+  void ref; // The areas read their repositories through it.
+  return {
+    me: noUserCacheYet('me'),
+    entitlements: noUserCacheYet('entitlements'),
+    interests: noUserCacheYet('interests'),
+    events: noUserCacheYet('events'),
+    reservations: noUserCacheYet('reservations'),
+    follows: noUserCacheYet('follows'),
+    notifications: noUserCacheYet('notifications'),
+    recordings: noUserCacheYet('recordings'),
+    courses: noUserCacheYet('courses'),
+  };
+}
+
+/** Each area replaces its one slot line above with its repository's cache. */
+export const userCachesProvider = provider<UserCaches>(buildUserCaches, { name: 'userCaches' });
+
+/** Throws before anything is purged when a slot is missing (a registry built around the types). */
+export function checkUserCaches(caches: UserCaches): UserCaches {
+  const missing = USER_CACHE_ORDER.filter(
+    (name) => typeof (caches as Partial<UserCaches>)[name]?.clear !== 'function',
+  );
+  if (missing.length > 0) {
+    throw new Error(`User caches without a registration: ${missing.join(', ')}`);
+  }
+  return caches;
+}
+
+/** Purges every cache in the fixed order, each awaited before the next. */
+export async function purgeUserCaches(caches: UserCaches): Promise<void> {
+  checkUserCaches(caches);
   for (const name of USER_CACHE_ORDER) {
     try {
-      await caches[name]?.clear();
+      await caches[name].clear();
     } catch {
       // Each cache ignores its own storage errors; a stray one must not stop the others.
     }

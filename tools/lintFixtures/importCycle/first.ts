@@ -1,0 +1,4 @@
+// Lint fixture: first.ts and second.ts import each other.
+import { second } from './second';
+
+export const first = (): string => `first, then ${second()}`;
