@@ -19,6 +19,8 @@ describe('AppEnvironment', () => {
     ['  https://api.example.test/api/v1//  ', false, 'https://api.example.test/api/v1'],
     ['HTTPS://API.Example.TEST:8443/Api/V1?x=1', false, 'HTTPS://API.Example.TEST:8443/Api/V1?x=1'],
     ['http://127.0.0.1:8787/api/v1', true, 'http://127.0.0.1:8787/api/v1'],
+    ['https://[::1]:8443/api/v1', false, 'https://[::1]:8443/api/v1'],
+    ['https://api.example.test:/api/v1', false, 'https://api.example.test:/api/v1'],
     [' \t ', false, PRODUCTION_API_BASE_URL],
     ['', false, PRODUCTION_API_BASE_URL],
   ])('accepts %j (http allowed: %s)', (value, allowHttp, expected) => {
@@ -34,6 +36,15 @@ describe('AppEnvironment', () => {
     ['api.example.test/api/v1', true],
     ['https://', true],
     ['https:api.example.test', true],
+    // The authority is empty or has no host, though the URL parser finds one in the path.
+    ['https:///api/v1', true],
+    ['http:///api.example.test', true],
+    ['https://:443/x', true],
+    ['https://:443', true],
+    ['https://[]:443/x', true],
+    ['https://\\api.example.test/x', true],
+    ['https://api.example.test\\@evil.test', true],
+    ['https://api .example.test', true],
   ])('rejects %j (http allowed: %s)', (value, allowHttp) => {
     let error: unknown;
     try {

@@ -78,6 +78,13 @@ function isAcceptedAddress(text: string, allowHttp: boolean): boolean {
   // The authority must be written out: "https:example.com" has no host.
   const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/.exec(text)?.[1];
   if (authority === undefined || authority.includes('@')) return false;
+  // Checked in the raw text: the URL parser takes a host from the path of "https:///api" and
+  // "https://:443/x". A backslash or white space would make the parser's host differ from ours.
+  if (/[\\\s]/.test(authority)) return false;
+  const host = authority.startsWith('[')
+    ? (/^\[[^\]]+\](?=:|$)/.exec(authority)?.[0] ?? '')
+    : authority.replace(/:[^:]*$/, '');
+  if (host === '') return false;
   let url: URL;
   try {
     url = new URL(text);
