@@ -11,11 +11,12 @@
  * Views take the catalogue with `useAppLocalizations()` (./AppLocalizationsScope).
  */
 import { type AppLanguage, isAppLanguage, languageCodeOf } from './appLanguage';
+import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
 import { countedMessages } from './countedMessages';
 import type { MessageArea } from './messageArea';
 
-export const messageAreas = [coreMessages, countedMessages] as const;
+export const messageAreas = [coreMessages, countedMessages, authMessages] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
