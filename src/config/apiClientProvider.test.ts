@@ -6,7 +6,7 @@ import { type FileLocalStore, replay, storePaths } from '../data/services/fileLo
 import { startAppHarness, until } from '../testing/appHarness';
 import { apiClientProvider, deviceLocaleProvider } from './apiClientProvider';
 import { AppGateController, appGateProvider, configProvider } from './appGate';
-import { AuthController, authControllerProvider, authGuest } from './auth';
+import { AuthController, AuthSignedIn, authControllerProvider, authGuest } from './auth';
 import { appDatabaseProvider } from './storage';
 
 test('every failure reaches the gate, then the session, before the caller', async () => {
@@ -37,6 +37,24 @@ test('every failure reaches the gate, then the session, before the caller', asyn
       .get('/_echo')
       .catch(() => order.push('caller'));
     expect(order).toEqual(['gate 502', 'session 502', 'caller']);
+  } finally {
+    await h.close();
+  }
+});
+
+test('a file download answered 401 "TOKEN_EXPIRED" ends the session', async () => {
+  const h = await startAppHarness({ initialAuthState: new AuthSignedIn('tok') });
+  try {
+    h.api.setFault('/api/v1/_bytes', {
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { code: 'TOKEN_EXPIRED', message: 'Sesja wygasła' } }),
+    });
+    await expect(h.container.read(apiClientProvider).getBytes('/_bytes')).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    await until(() => h.container.read(authControllerProvider) === authGuest);
+    expect(h.api.requests[0]!.headers.authorization).toBe('Bearer tok');
   } finally {
     await h.close();
   }

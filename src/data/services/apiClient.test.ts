@@ -316,6 +316,31 @@ describe.each(transports)('ApiClient over the %s transport', (name, makeTranspor
     expect(Array.from(await h.client.getBytes('/_bytes'))).toEqual([]);
   });
 
+  test.each<[string, Fault, Partial<ApiFailure>, string | undefined]>([
+    [
+      'a JSON error body gives its code',
+      {
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 'TOKEN_EXPIRED', message: 'Sesja wygasła' } }),
+      },
+      { type: ApiFailureType.apiError, statusCode: 401 },
+      'TOKEN_EXPIRED',
+    ],
+    [
+      'a PDF error body is a plain http failure',
+      { status: 403 },
+      { type: ApiFailureType.http, statusCode: 403 },
+      undefined,
+    ],
+  ])('a refused download: %s, and reaches the hook', async (_label, fault, expected, code) => {
+    h.api.setFault('/api/v1/_bytes', fault);
+    const failure = await failureOf(h.client.getBytes('/_bytes'));
+    expect(failure).toMatchObject(expected);
+    expect(failure.error?.code).toBe(code);
+    expect(h.failures).toEqual([failure]);
+  });
+
   if (name === 'node') {
     test('a refused connection is a network failure', async () => {
       const port = await closedPort();
@@ -377,6 +402,26 @@ describe('ApiClient edge behaviour', () => {
     h.api.setFault('/api/v1/_echo', { status: 500, body: '' });
     await client.get('/_echo').catch(() => order.push('caller'));
     expect(order).toEqual(['hook', 'caller']);
+  });
+
+  test('a hook that throws does not replace the failure, and its error is reported', async () => {
+    const broken = new Error('gate broke');
+    const client = new ApiClient(
+      h.client.http,
+      () => undefined,
+      () => {
+        throw broken;
+      },
+    );
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      h.api.setFault('/api/v1/_echo', { status: 503, body: '' });
+      const failure = await failureOf(client.get('/_echo'));
+      expect(failure).toMatchObject({ type: ApiFailureType.http, statusCode: 503 });
+      expect(logged).toHaveBeenCalledWith(expect.any(String), broken);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   test('errors that are not failures of the exchange pass unchanged, without the hook', async () => {

@@ -175,7 +175,12 @@ export class ApiClient {
   }
 
   _fail(failure: ApiFailure): never {
-    this.onFailure(failure);
+    try {
+      this.onFailure(failure);
+    } catch (hookError) {
+      // A broken hook must not hide the failure from the caller.
+      console.error('The API failure hook threw', hookError);
+    }
     throw failure;
   }
 }

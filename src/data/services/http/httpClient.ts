@@ -1,3 +1,4 @@
+import { decodeUtf8 } from '../fileLocalStore';
 import { decodeJson, type JsonValue } from '../json';
 import {
   type HttpMethod,
@@ -136,10 +137,20 @@ export class HttpClient {
 
     const response = decodeReply(reply);
     if (!options.acceptStatus(reply.status)) {
-      throw new HttpClientError('badResponse', `Status ${reply.status}`, response);
+      // A refused download's error body is read like any other reply's, so its code counts.
+      const refused = reply.body instanceof Uint8Array ? decodeReply(asText(reply)) : response;
+      throw new HttpClientError('badResponse', `Status ${reply.status}`, refused);
     }
     return response;
   }
+}
+
+function asText(reply: TransportReply): TransportReply {
+  if (!(reply.body instanceof Uint8Array)) return reply;
+  if (!isJsonContentType(reply.headers.get('content-type')?.[0])) return { ...reply, body: '' };
+  const text = decodeUtf8(reply.body, 0, reply.body.length);
+  if (text === null) throw new HttpClientError('unknown', 'The reply body is not valid UTF-8');
+  return { ...reply, body: text };
 }
 
 function decodeReply(reply: TransportReply): HttpResponse {
