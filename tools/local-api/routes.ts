@@ -3,6 +3,10 @@ import { installConfigRoutes, type ConfigState } from './routes/config';
 import { installAppVersionRoutes, type AppVersionState } from './routes/appVersion';
 import { installLegalRoutes, type LegalState } from './routes/legal';
 import { installTaxonomiesRoutes, type TaxonomiesState } from './routes/taxonomies';
+import { installEventsRoutes, type EventsState } from './routes/events';
+import { installFollowsRoutes, type FollowsState } from './routes/follows';
+import { installInterestsRoutes, type InterestsState } from './routes/interests';
+import { installWebsiteRoutes, type WebsiteState } from './routes/website';
 import type { LocalApi } from './server';
 
 export interface LocalApiAreas {
@@ -11,16 +15,25 @@ export interface LocalApiAreas {
   readonly taxonomies: TaxonomiesState;
   readonly legal: LegalState;
   readonly appVersion: AppVersionState;
+  readonly events: EventsState;
+  readonly follows: FollowsState;
+  readonly interests: InterestsState;
+  readonly website: WebsiteState;
 }
 
 /** Every area's routes; each area adds its module here. */
 export function installRoutes(api: LocalApi): LocalApiAreas {
   const auth = installAuthRoutes(api);
+  const events = installEventsRoutes(api, auth);
   return {
     auth,
     config: installConfigRoutes(api),
     taxonomies: installTaxonomiesRoutes(api),
     legal: installLegalRoutes(api),
     appVersion: installAppVersionRoutes(api),
+    events,
+    follows: installFollowsRoutes(api, auth, events),
+    interests: installInterestsRoutes(api, auth, events),
+    website: installWebsiteRoutes(api, auth, events),
   };
 }

@@ -1,0 +1,84 @@
+/** Declared interest in events ("I'm interested"): the member's list in pages of 5, declare, withdraw. */
+import { API_PREFIX, apiError, ok, type ApiReply, type ApiRequest, type LocalApi } from '../server';
+import type { AuthState } from './auth';
+import { pageReply, requiredMember, type EventsState } from './events';
+
+export const INTERESTS_PAGE_SIZE = 5;
+
+const SEED_MEMBER_ID = 1;
+
+/** Anna observes 58 events: 12 pages of 5, the last of 3. */
+function seedInterests(): number[] {
+  const ids: number[] = [];
+  for (let id = 60; id >= 1; id--) if (id !== 17 && id !== 42) ids.push(id);
+  return ids;
+}
+
+export interface InterestsSwitches {
+  /** The declare and withdraw replies leave out "interested". */
+  withoutInterested: boolean;
+}
+
+export class InterestsState {
+  interests = new Map<number, number[]>();
+  switches: InterestsSwitches = { withoutInterested: false };
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.interests = new Map([[SEED_MEMBER_ID, seedInterests()]]);
+    this.switches = { withoutInterested: false };
+  }
+
+  of(memberId: number): number[] {
+    let list = this.interests.get(memberId);
+    if (!list) this.interests.set(memberId, (list = []));
+    return list;
+  }
+}
+
+export function installInterestsRoutes(
+  api: LocalApi,
+  auth: AuthState,
+  events: EventsState,
+): InterestsState {
+  const state = new InterestsState();
+  api.onReset(() => state.reset());
+  api.onControl('interests/switches', (body) => {
+    state.switches = { ...state.switches, ...(body as Partial<InterestsSwitches>) };
+    return state.switches;
+  });
+
+  api.route('GET', `${API_PREFIX}/me/interests`, (request) => {
+    const who = requiredMember(auth, request);
+    if ('refusal' in who) return who.refusal;
+    return pageReply(
+      request,
+      state.of(who.member.id),
+      INTERESTS_PAGE_SIZE,
+      (eventId) => ({
+        event_id: eventId,
+        title: events.byId(eventId)?.title ?? null,
+      }),
+      false,
+    );
+  });
+
+  const interest = (request: ApiRequest, interested: boolean): ApiReply => {
+    const who = requiredMember(auth, request);
+    if ('refusal' in who) return who.refusal;
+    const id = Number(request.params.id);
+    if (!events.byId(id)) return apiError(404, 'NOT_FOUND', 'Nie ma takiego wydarzenia.');
+    const list = state.of(who.member.id);
+    const at = list.indexOf(id);
+    if (at >= 0) list.splice(at, 1);
+    if (interested) list.unshift(id);
+    return ok(state.switches.withoutInterested ? { event_id: id } : { event_id: id, interested });
+  };
+  api.route('POST', `${API_PREFIX}/events/:id/interest`, (request) => interest(request, true));
+  api.route('DELETE', `${API_PREFIX}/events/:id/interest`, (request) => interest(request, false));
+
+  return state;
+}
