@@ -1,0 +1,28 @@
+export { AppStyle, lerpRadialGradient, type RadialGradientSpec } from './appStyle';
+export {
+  type AppColorScheme,
+  type AppTextStyle,
+  type AppTextTheme,
+  AppTheme,
+  type AppThemeData,
+  type Brightness,
+  textStyle,
+  type TypeScaleKey,
+} from './appTheme';
+export { AppStatusBar, AppThemeProvider, themeForMode, useAppTheme } from './AppThemeProvider';
+export {
+  type Color,
+  colorFromServerHex,
+  formatColor,
+  lerpColor,
+  parseColor,
+  withAlpha,
+  withOpacity,
+} from './color';
+export {
+  appFontFamily,
+  appFonts,
+  type AppFontFamily,
+  type AppFontWeight,
+  useAppFonts,
+} from './fonts';
