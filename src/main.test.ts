@@ -1,0 +1,193 @@
+import {
+  authControllerProvider,
+  authGuest,
+  authUnknown,
+  AuthSignedIn,
+  initialAuthStateProvider,
+} from './config/auth';
+import { createAppContainer } from './config/appContainer';
+import { localStoreProvider, tokenStoreProvider } from './config/storage';
+import { InMemoryLocalStore } from './data/services/localStore';
+import { InMemoryTokenStore, type TokenStore } from './data/services/tokenStore';
+import {
+  installUncaughtErrorHooks,
+  main,
+  probeTimeZoneHistory,
+  type StartupPlatform,
+  uncaughtErrorText,
+} from './main';
+
+function platform(
+  overrides: Partial<StartupPlatform> & { steps?: string[] } = {},
+): StartupPlatform {
+  const steps = overrides.steps ?? [];
+  return {
+    errorHooks: {
+      errorUtils: {
+        getGlobalHandler: () => () => undefined,
+        setGlobalHandler: () => void steps.push('error hooks'),
+      },
+      print: (text) => void steps.push(`print ${text}`),
+    },
+    probeTimeZones: () => {
+      steps.push('time zones');
+      return true;
+    },
+    createTokenStore: () => {
+      steps.push('token store');
+      const store = new InMemoryTokenStore();
+      const read = store.read.bind(store);
+      store.read = () => {
+        steps.push('token read');
+        return read();
+      };
+      return store;
+    },
+    openLocalStore: async () => {
+      steps.push('key-value store');
+      return new InMemoryLocalStore();
+    },
+    ...overrides,
+  };
+}
+
+const never: TokenStore = {
+  read: () => new Promise(() => undefined),
+  write: async () => undefined,
+  delete: async () => undefined,
+};
+
+describe('main', () => {
+  it('runs the steps in order and injects the stores and the session it resolved', async () => {
+    const steps: string[] = [];
+    const tokens = new InMemoryTokenStore();
+    await tokens.write('abc');
+    const result = await main(
+      platform({
+        steps,
+        createTokenStore: () => {
+          steps.push('token store');
+          return tokens;
+        },
+      }),
+    );
+    expect(steps).toEqual(['error hooks', 'time zones', 'token store', 'key-value store']);
+    const container = createAppContainer(result.overrides);
+    expect(container.read(localStoreProvider)).toBe(result.localStore);
+    expect(container.read(tokenStoreProvider)).toBe(tokens);
+    const state = container.read(authControllerProvider);
+    expect(state).toBeInstanceOf(AuthSignedIn);
+    expect((state as AuthSignedIn).token).toBe('abc');
+    container.dispose();
+  });
+
+  it('starts the token read before it waits for the key-value store', async () => {
+    const steps: string[] = [];
+    let openStore!: () => void;
+    const run = main(
+      platform({
+        steps,
+        openLocalStore: () =>
+          new Promise((resolve) => {
+            steps.push('key-value store');
+            openStore = () => resolve(new InMemoryLocalStore());
+          }),
+      }),
+    );
+    await Promise.resolve();
+    expect(steps).toEqual([
+      'error hooks',
+      'time zones',
+      'token store',
+      'token read',
+      'key-value store',
+    ]);
+    openStore();
+    const container = createAppContainer((await run).overrides);
+    expect(container.read(authControllerProvider)).toBe(authGuest);
+    container.dispose();
+  });
+
+  it('goes on after 2 s when the token read never answers, with no initial session', async () => {
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const run = main(platform({ createTokenStore: () => never })).then((result) => {
+        done = true;
+        return result;
+      });
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const result = await run;
+      const container = createAppContainer(result.overrides);
+      expect(container.read(initialAuthStateProvider)?.take()).toBeNull();
+      expect(container.read(tokenStoreProvider)).toBe(never);
+      container.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('serves the run from memory when the key-value store fails to open', async () => {
+    const result = await main(
+      platform({
+        openLocalStore: () => Promise.reject(new Error('no documents directory')),
+      }),
+    );
+    expect(result.localStore).toBeInstanceOf(InMemoryLocalStore);
+    await result.localStore.write('theme_mode', 'light');
+    expect(result.localStore.read('theme_mode', 'text')).toBe('light');
+  });
+
+  it('says so when the time zones lack their history', async () => {
+    const steps: string[] = [];
+    await main(platform({ steps, probeTimeZones: () => false }));
+    expect(steps.filter((s) => s.startsWith('print'))).toHaveLength(1);
+  });
+
+  it('a container without an initial session leaves it unknown until the store is read', () => {
+    const container = createAppContainer([tokenStoreProvider.overrideWithValue(never)]);
+    expect(container.read(authControllerProvider)).toBe(authUnknown);
+    container.dispose();
+  });
+});
+
+describe('uncaught errors', () => {
+  it('prints the prefix, the error and its stack, then hands the error on as not fatal', () => {
+    const printed: string[] = [];
+    const previous = jest.fn();
+    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    installUncaughtErrorHooks({
+      errorUtils: { getGlobalHandler: () => previous, setGlobalHandler: (h) => (handler = h) },
+      print: (text) => printed.push(text),
+    });
+    const error = new Error('boom');
+    handler!(error, true);
+    expect(printed).toEqual([`Nieprzechwycony błąd: Error: boom\n${error.stack}`]);
+    expect(previous).toHaveBeenCalledWith(error, false);
+  });
+
+  it('on the web prints errors and unhandled rejections of the page', () => {
+    const printed: string[] = [];
+    const listeners = new Map<string, (event: unknown) => void>();
+    installUncaughtErrorHooks({
+      window: { addEventListener: (type, listener) => listeners.set(type, listener) },
+      print: (text) => printed.push(text),
+    });
+    listeners.get('error')!({ error: new TypeError('x is undefined') });
+    listeners.get('unhandledrejection')!({ reason: 'refused' });
+    expect(printed[0]).toMatch(/^Nieprzechwycony błąd: TypeError: x is undefined\nTypeError/);
+    expect(printed[1]).toBe('Nieprzechwycony błąd: refused\n');
+  });
+
+  it('an error without a stack ends with the line break', () => {
+    expect(uncaughtErrorText(42)).toBe('Nieprzechwycony błąd: 42\n');
+  });
+});
+
+describe('time zones', () => {
+  it('this engine resolves zones with their history', () => {
+    expect(probeTimeZoneHistory()).toBe(true);
+  });
+});
