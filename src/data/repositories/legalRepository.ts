@@ -5,11 +5,11 @@ import { isJsonObject } from '../services/json';
 
 /**
  * The type as one path segment: every reserved character escaped, so "a/b" stays one segment
- * ("a%2Fb"); a bare "." or ".." is escaped too, or address normalisation would resolve it.
+ * ("a%2Fb"). A bare "." or ".." cannot be one: addresses resolve it even when escaped.
  */
-export function legalTypeSegment(type: string): string {
-  const encoded = encodeURIComponent(type);
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
+export function legalTypeSegment(type: string): string | null {
+  if (type === '' || type === '.' || type === '..') return null;
+  return encodeURIComponent(type);
 }
 
 /** The terms of service and the privacy policy, fetched on demand and never cached. */
@@ -17,7 +17,9 @@ export class LegalRepository {
   constructor(private readonly _client: ApiClient) {}
 
   async fetch(type: string): Promise<LegalDocument> {
-    const reply = await this._client.get(`/legal-documents/${legalTypeSegment(type)}`);
+    const segment = legalTypeSegment(type);
+    if (segment === null) throw new ApiFailure(ApiFailureType.invalidResponse);
+    const reply = await this._client.get(`/legal-documents/${segment}`);
     if (!isJsonObject(reply.data)) throw new ApiFailure(ApiFailureType.invalidResponse);
     return LegalDocument.fromApi(reply.data);
   }
