@@ -7,6 +7,11 @@ import { installEventsRoutes, type EventsState } from './routes/events';
 import { installFollowsRoutes, type FollowsState } from './routes/follows';
 import { installInterestsRoutes, type InterestsState } from './routes/interests';
 import { installWebsiteRoutes, type WebsiteState } from './routes/website';
+import { CatalogueState, installCatalogueControls } from './routes/catalogueState';
+import { installCoursesRoutes } from './routes/courses';
+import { installMediaRoutes } from './routes/media';
+import { installMeRoutes } from './routes/me';
+import { installRecordingsRoutes } from './routes/recordings';
 import type { LocalApi } from './server';
 
 export interface LocalApiAreas {
@@ -19,12 +24,14 @@ export interface LocalApiAreas {
   readonly follows: FollowsState;
   readonly interests: InterestsState;
   readonly website: WebsiteState;
+  readonly catalogue: CatalogueState;
 }
 
 /** Every area's routes; each area adds its module here. */
 export function installRoutes(api: LocalApi): LocalApiAreas {
   const auth = installAuthRoutes(api);
   const events = installEventsRoutes(api, auth);
+  const catalogue = installCatalogue(api, auth);
   return {
     auth,
     config: installConfigRoutes(api),
@@ -35,5 +42,17 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     follows: installFollowsRoutes(api, auth, events),
     interests: installInterestsRoutes(api, auth, events),
     website: installWebsiteRoutes(api, auth, events),
+    catalogue,
   };
+}
+
+/** Recordings, courses, the member's own routes and the signed audio they hand out. */
+function installCatalogue(api: LocalApi, auth: AuthState): CatalogueState {
+  const catalogue = new CatalogueState(auth);
+  installCatalogueControls(api, catalogue);
+  installMediaRoutes(api);
+  installRecordingsRoutes(api, catalogue);
+  installCoursesRoutes(api, catalogue);
+  installMeRoutes(api, catalogue);
+  return catalogue;
 }

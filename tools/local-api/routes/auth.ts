@@ -47,6 +47,16 @@ function seedAccounts(): Account[] {
       roles: ['user'],
     },
     {
+      id: 4,
+      email: 'marek@mireva.test',
+      password: SEED_PASSWORD,
+      name: 'Marek',
+      surname: 'Zając',
+      emailVerified: true,
+      unavailable: false,
+      roles: ['user'],
+    },
+    {
       id: 3,
       email: 'new@mireva.test',
       password: SEED_PASSWORD,
@@ -66,6 +76,8 @@ export class AuthState {
   accounts = seedAccounts();
   tokens = new Map<string, IssuedToken>();
   failedSignIns = new Map<string, number>();
+  /** Further profile fields of GET /me (practice stats, phone, preferences), set by their area. */
+  profileExtra: (account: Account) => Record<string, unknown> = () => ({});
   private nextToken = 1;
 
   reset(): void {
@@ -282,6 +294,7 @@ export function installAuthRoutes(api: LocalApi): AuthState {
       surname: account.surname,
       provider: account.provider ?? 'email',
       has_password: account.password !== '',
+      ...state.profileExtra(account),
     });
   });
 

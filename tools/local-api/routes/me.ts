@@ -1,0 +1,198 @@
+/**
+ * The member's own routes: profile details and edits, entitlements, practice reports, data
+ * export and account deletion. GET /me itself lives with the sign-in routes and takes its
+ * practice and profile fields from here.
+ */
+import { API_PREFIX, apiError, ok, type ApiReply, type ApiRequest, type LocalApi } from '../server';
+import type { CatalogueState } from './catalogueState';
+
+function member(state: CatalogueState, request: ApiRequest) {
+  const caller = state.signedIn(request);
+  if ('refusal' in caller) return caller;
+  if (caller.kind !== 'member') return { refusal: apiError(401, 'UNAUTHENTICATED', 'Brak sesji') };
+  return caller;
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function invalid(key: string, message: string): ApiReply {
+  return apiError(422, 'VALIDATION_FAILED', 'Dane są niepoprawne.', { [key]: [message] });
+}
+
+const isInt = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
+  state.auth.profileExtra = (account) => {
+    const { stats, subscription, profile } = state.member(account.id);
+    return {
+      phone: profile.phone,
+      premium: { active: subscription.active, until: subscription.paidUntil },
+      stats: {
+        streak: stats.streak,
+        completed_recordings: stats.completedRecordings,
+        total_minutes: stats.totalMinutes,
+      },
+      preferences: { language: profile.language, daily_reminder_at: profile.dailyReminderAt },
+      notification_preferences: { ...profile.notificationPreferences },
+    };
+  };
+
+  api.route('GET', `${API_PREFIX}/me/entitlements`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const { subscription, ownedCourses } = caller.member;
+    return ok({
+      recordings: {
+        active: subscription.active,
+        paid_until: subscription.paidUntil,
+        period: subscription.period,
+      },
+      courses: [...ownedCourses].map(([courseId, grantedAt]) => ({
+        course_id: courseId,
+        name: state.courses.find((c) => c.id === courseId)?.name ?? null,
+        granted_at: grantedAt,
+      })),
+    });
+  });
+
+  api.route('PUT', `${API_PREFIX}/me/practice/position`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const recordingId = field(request.body, 'recording_id');
+    const position = field(request.body, 'position_sec');
+    if (!isInt(recordingId) || !state.recordings.some((r) => r.id === recordingId)) {
+      return invalid('recording_id', 'Nieznane nagranie.');
+    }
+    if (!isInt(position)) return invalid('position_sec', 'Pozycja musi być liczbą całkowitą.');
+    caller.member.positions.set(recordingId, position);
+    return ok({ recording_id: recordingId, position_sec: position });
+  });
+
+  api.route('POST', `${API_PREFIX}/me/practice`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const recordingId = field(request.body, 'recording_id');
+    const seconds = field(request.body, 'seconds');
+    if (!isInt(recordingId) || !state.recordings.some((r) => r.id === recordingId)) {
+      return invalid('recording_id', 'Nieznane nagranie.');
+    }
+    if (!isInt(seconds)) return invalid('seconds', 'Czas musi być liczbą całkowitą.');
+    const stats = caller.member.stats;
+    if (field(request.body, 'completed') === true) {
+      stats.completedRecordings += 1;
+      stats.streak = Math.max(1, stats.streak);
+      caller.member.positions.set(recordingId, 0);
+    }
+    stats.totalMinutes += Math.round(seconds / 60);
+    return ok({
+      streak: stats.streak,
+      completed_recordings: stats.completedRecordings,
+      total_minutes: stats.totalMinutes,
+    });
+  });
+
+  api.route('PATCH', `${API_PREFIX}/me/account`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const name = field(request.body, 'name');
+    if (typeof name !== 'string' || name.trim() === '') return invalid('name', 'Podaj imię.');
+    caller.account.name = name.trim();
+    return ok({ updated: true });
+  });
+
+  api.route('PATCH', `${API_PREFIX}/me/email`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const email = field(request.body, 'email');
+    if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) {
+      return invalid('email', 'Podaj poprawny adres e-mail.');
+    }
+    const taken = state.auth.byEmail(email);
+    if (taken && taken.id !== caller.account.id) {
+      return invalid('email', 'Ten adres e-mail jest już zajęty.');
+    }
+    caller.account.email = email.trim();
+    return ok({ updated: true });
+  });
+
+  api.route('PATCH', `${API_PREFIX}/me/phone`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const phone = field(request.body, 'phone');
+    if (phone !== null && (typeof phone !== 'string' || !/^\+?[\d ]{7,20}$/.test(phone))) {
+      return invalid('phone', 'Podaj poprawny numer telefonu.');
+    }
+    caller.member.profile.phone = phone;
+    return ok({ updated: true });
+  });
+
+  api.route('POST', `${API_PREFIX}/me/password`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const current = field(request.body, 'current_password');
+    const password = field(request.body, 'password');
+    if (caller.account.password !== '' && current !== caller.account.password) {
+      return invalid('current_password', 'Obecne hasło jest nieprawidłowe.');
+    }
+    if (typeof password !== 'string' || password.length < 8) {
+      return invalid('password', 'Hasło musi mieć co najmniej 8 znaków.');
+    }
+    if (field(request.body, 'password_confirmation') !== password) {
+      return invalid('password_confirmation', 'Hasła nie są takie same.');
+    }
+    caller.account.password = password;
+    return ok({ updated: true });
+  });
+
+  api.route('PATCH', `${API_PREFIX}/me/notification-preferences`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const preferences = field(request.body, 'preferences');
+    if (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences)) {
+      return invalid('preferences', 'Nieprawidłowe ustawienia powiadomień.');
+    }
+    const profile = caller.member.profile;
+    for (const [name, value] of Object.entries(preferences)) {
+      if (typeof value === 'boolean') profile.notificationPreferences[name] = value;
+    }
+    const reminder = field(request.body, 'daily_reminder_at');
+    if (typeof reminder === 'string') profile.dailyReminderAt = reminder;
+    return ok({ updated: true });
+  });
+
+  api.route('POST', `${API_PREFIX}/me/data-export`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const { account, member: data } = caller;
+    return ok({
+      account: { id: account.id, email: account.email, name: account.name },
+      favorites: [...data.favorites],
+      courses: [...data.ownedCourses.keys()],
+      stats: { ...data.stats },
+      exported_at: new Date().toISOString(),
+    });
+  });
+
+  api.route('GET', `${API_PREFIX}/me/can-delete`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    return ok({ can_delete: true, blocking_reservations: 0 });
+  });
+
+  api.route('DELETE', `${API_PREFIX}/me`, (request) => {
+    const caller = member(state, request);
+    if ('refusal' in caller) return caller.refusal;
+    const confirmation = field(request.body, 'confirmation');
+    if (typeof confirmation !== 'string' || confirmation.trim() === '') {
+      return invalid('confirmation', 'Wpisz potwierdzenie.');
+    }
+    state.auth.accounts = state.auth.accounts.filter((a) => a.id !== caller.account.id);
+    state.members.delete(caller.account.id);
+    return ok(null);
+  });
+}

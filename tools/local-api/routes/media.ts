@@ -1,0 +1,107 @@
+/**
+ * Signed, expiring audio addresses and the route that serves them: a short WAV tone, with Range
+ * support. The secret is made at random for each run of the local API.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { apiError, type ApiReply, type LocalApi } from '../server';
+
+export const MEDIA_PREFIX = '/media/audio';
+
+const secret = randomBytes(32);
+
+function signature(path: string, expires: number): string {
+  return createHmac('sha256', secret).update(`${path}\n${expires}`).digest('hex');
+}
+
+/** An address under `origin` for `path` (e.g. "recording-5.wav"), valid for `lifetimeSec`. */
+export function signedMediaUrl(
+  origin: string,
+  path: string,
+  lifetimeSec: number,
+): { url: string; expiresAt: Date } {
+  const expires = Math.floor(Date.now() / 1000) + lifetimeSec;
+  const fullPath = `${MEDIA_PREFIX}/${encodeURIComponent(path)}`;
+  return {
+    url: `${origin}${fullPath}?expires=${expires}&sig=${signature(fullPath, expires)}`,
+    expiresAt: new Date(expires * 1000),
+  };
+}
+
+function validSignature(path: string, expires: string | null, sig: string | null): boolean {
+  if (expires === null || sig === null || !/^\d+$/.test(expires)) return false;
+  const expected = Buffer.from(signature(path, Number(expires)), 'hex');
+  const given = Buffer.from(sig, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+const SAMPLE_RATE = 22_050;
+const SECONDS = 2;
+
+/** About two seconds of a quiet 432 Hz tone: 22,050 Hz, mono, 16-bit PCM. */
+function makeWav(): Uint8Array {
+  const samples = SAMPLE_RATE * SECONDS;
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0, 'ascii');
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVE', 8, 'ascii');
+  buffer.write('fmt ', 12, 'ascii');
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20); // PCM
+  buffer.writeUInt16LE(1, 22); // mono
+  buffer.writeUInt32LE(SAMPLE_RATE, 24);
+  buffer.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36, 'ascii');
+  buffer.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 2000, (samples - i) / 2000);
+    const value = Math.round(Math.sin((2 * Math.PI * 432 * i) / SAMPLE_RATE) * 6000 * fade);
+    buffer.writeInt16LE(value, 44 + i * 2);
+  }
+  return new Uint8Array(buffer);
+}
+
+const WAV = makeWav();
+
+/** 206 with the asked bytes, 416 for a range outside the file, else the whole file. */
+function withRange(range: string | undefined, bytes: Uint8Array): ApiReply {
+  const common = { 'Accept-Ranges': 'bytes' };
+  const match = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (!match || (match[1] === '' && match[2] === '')) {
+    return { status: 200, bytes, contentType: 'audio/wav', headers: common };
+  }
+  const size = bytes.length;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    return { status: 416, headers: { ...common, 'Content-Range': `bytes */${size}` } };
+  }
+  return {
+    status: 206,
+    bytes: bytes.subarray(start, end + 1),
+    contentType: 'audio/wav',
+    headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${size}` },
+  };
+}
+
+export function installMediaRoutes(api: LocalApi): void {
+  api.route('GET', `${MEDIA_PREFIX}/:file`, (request) => {
+    const expires = request.query.get('expires');
+    if (!validSignature(request.path, expires, request.query.get('sig'))) {
+      return apiError(403, 'FORBIDDEN', 'Nieprawidłowy podpis adresu.');
+    }
+    if (Number(expires) * 1000 < Date.now()) {
+      return apiError(403, 'LINK_EXPIRED', 'Adres nagrania wygasł.');
+    }
+    return withRange(request.headers['range'], WAV);
+  });
+}
