@@ -15,8 +15,9 @@ import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
 import { countedMessages } from './countedMessages';
 import type { MessageArea } from './messageArea';
+import { shellMessages } from './shellMessages';
 
-export const messageAreas = [coreMessages, countedMessages, authMessages] as const;
+export const messageAreas = [coreMessages, countedMessages, authMessages, shellMessages] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
