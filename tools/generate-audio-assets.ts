@@ -6,9 +6,12 @@
  * loop's end and that tail is crossfaded into the start; events (drops, crackles, chirps, strikes)
  * are written on a circular timeline, so one ringing past the end continues at the start.
  */
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { crc32 } from '../src/data/services/crc32';
 
 export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
@@ -95,7 +98,7 @@ function brownNoise(n: number, random: () => number): Float64Array {
 
 function normalise(signal: Float64Array): Float64Array {
   let peak = 0;
-  for (const v of signal) peak = Math.max(peak, Math.abs(v));
+  for (let i = 0; i < signal.length; i++) peak = Math.max(peak, Math.abs(signal[i]!));
   if (peak === 0) return signal;
   const out = new Float64Array(signal.length);
   for (let i = 0; i < signal.length; i++) out[i] = signal[i]! / peak;
@@ -146,21 +149,25 @@ function periodicEnvelope(
   const out = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     let v = 1;
-    for (const term of terms) v += term.depth * Math.cos((TAU * term.cycles * i) / n + term.phase);
+    for (let k = 0; k < terms.length; k++) {
+      const term = terms[k]!;
+      v += term.depth * Math.cos((TAU * term.cycles * i) / n + term.phase);
+    }
     out[i] = v;
   }
   return out;
 }
 
 /** A tone with a whole number of cycles in the loop, so it is periodic by construction. */
-function loopTone(n: number, approxHz: number): (i: number) => number {
+function loopTone(n: number, approxHz: number, phase = 0): (i: number) => number {
   const cycles = Math.max(1, Math.round((approxHz * n) / SAMPLE_RATE));
-  return (i) => Math.sin((TAU * cycles * i) / n);
+  return (i) => Math.sin((TAU * cycles * i) / n + phase);
 }
 
 function mix(n: number, ...layers: [Float64Array, number][]): Float64Array {
   const out = new Float64Array(n);
-  for (const [layer, gain] of layers) for (let i = 0; i < n; i++) out[i] += layer[i]! * gain;
+  for (const [layer, gain] of layers)
+    for (let i = 0; i < n; i++) out[i] = out[i]! + layer[i]! * gain;
   return out;
 }
 
@@ -204,19 +211,19 @@ const designs: Record<string, LoopDesign> = {
   // A soft lavender pad: a major-seventh chord breathing slowly, with a faint shimmer above.
   velora(n, random) {
     const notes = [220, 277.2, 329.6, 415.3, 554.4];
-    const tones = notes.map((hz) => loopTone(n, hz));
-    const shimmer = [880, 1108.7, 1318.5].map((hz) => loopTone(n, hz));
+    const tones = notes.map((hz) => loopTone(n, hz, random() * TAU));
+    const shimmer = [880, 1108.7, 1318.5].map((hz) => loopTone(n, hz, random() * TAU));
     const env = periodicEnvelope(n, [{ cycles: 1, depth: 0.25, phase: 0 }]);
     const out = new Float64Array(n);
     for (let i = 0; i < n; i++) {
       let v = 0;
-      tones.forEach((tone, k) => {
+      for (let k = 0; k < tones.length; k++) {
         const swell = 0.7 + 0.3 * Math.cos((TAU * (k + 1) * i) / n + k);
-        v += tone(i) * swell;
-      });
-      shimmer.forEach((tone, k) => {
-        v += 0.12 * tone(i) * (0.5 + 0.5 * Math.cos((TAU * (k + 2) * i) / n + k * 2));
-      });
+        v += tones[k]!(i) * swell;
+      }
+      for (let k = 0; k < shimmer.length; k++) {
+        v += 0.12 * shimmer[k]!(i) * (0.5 + 0.5 * Math.cos((TAU * (k + 2) * i) / n + k * 2));
+      }
       out[i] = v * env[i]!;
     }
     const air = seamlessBed(n, (len) => onePoleLowpass(whiteNoise(len, random), 1200));
@@ -238,7 +245,8 @@ const designs: Record<string, LoopDesign> = {
       const len = n; // rings for a whole loop and into the next strike
       addEvent(out, Math.round(at * n), len, (_i, t) => {
         let v = 0;
-        for (const p of partials) {
+        for (let k = 0; k < partials.length; k++) {
+          const p = partials[k]!;
           const hz = f0 * p.ratio;
           const beat = 1 + 0.3 * Math.cos(TAU * 1.3 * p.ratio * t);
           v += p.amp * beat * Math.exp(-t * p.decay) * Math.sin(TAU * hz * t);
@@ -386,7 +394,7 @@ const designs: Record<string, LoopDesign> = {
 
   // Cosmos: a deep drone under slowly ringing, twinkling high tones.
   kosmos(n, random) {
-    const drone = [55, 82.5, 110.1].map((hz) => loopTone(n, hz));
+    const drone = [55, 82.5, 110.1].map((hz) => loopTone(n, hz, random() * TAU));
     const base = new Float64Array(n);
     for (let i = 0; i < n; i++) {
       base[i] =
@@ -412,19 +420,22 @@ const designs: Record<string, LoopDesign> = {
   om(n) {
     const fundamental = 136.1;
     const harmonics = Array.from({ length: 12 }, (_, k) => loopTone(n, fundamental * (k + 1)));
+    // An open "o" has a formant near 500 Hz; a hummed "m" keeps mostly the low harmonics.
+    const formantO = harmonics.map((_, k) =>
+      Math.exp(-((((k + 1) * fundamental - 500) / 220) ** 2)),
+    );
+    const lowM = harmonics.map((_, k) => Math.exp(-k * 0.9));
     const out = new Float64Array(n);
     for (let i = 0; i < n; i++) {
       const x = i / n;
-      const breath = 0.55 + 0.45 * Math.sin(Math.PI * x) ** 0.8 * 1; // rises and sinks with the loop
+      const breath = 0.8 - 0.2 * Math.cos(TAU * x); // rises and sinks with the loop
       const closing = 0.5 - 0.5 * Math.cos(TAU * x); // 0 at the ends ("m"), 1 mid-loop ("o")
       let v = 0;
-      harmonics.forEach((tone, k) => {
-        const h = k + 1;
-        const hz = fundamental * h;
-        const formantO = Math.exp(-(((hz - 500) / 220) ** 2));
-        const lowM = Math.exp(-(h - 1) * 0.9);
-        v += tone(i) * (lowM * (1 - closing) + (0.35 * lowM + formantO) * closing);
-      });
+      for (let k = 0; k < harmonics.length; k++) {
+        v +=
+          harmonics[k]!(i) *
+          (lowM[k]! * (1 - closing) + (0.35 * lowM[k]! + formantO[k]!) * closing);
+      }
       out[i] = v * breath;
     }
     return normalise(out);
@@ -554,12 +565,16 @@ function renderGong(design: GongDesign): Float64Array {
   const phases = design.partials.map(() => random() * TAU);
   const strike = onePoleLowpass(whiteNoise(Math.round(0.08 * SAMPLE_RATE), random), 3000);
   const fadeStart = n - Math.round(1.0 * SAMPLE_RATE);
+  const partialCount = design.partials.length;
+  const omegas = design.partials.map((p) => TAU * design.fundamental * p[0]);
+  const amps = design.partials.map((p) => p[1]);
+  const decays = design.partials.map((p) => p[2]);
   for (let i = 0; i < n; i++) {
     const t = i / SAMPLE_RATE;
     let v = 0;
-    design.partials.forEach(([ratio, amp, decay], k) => {
-      v += amp * Math.exp(-t * decay) * Math.sin(TAU * design.fundamental * ratio * t + phases[k]!);
-    });
+    for (let k = 0; k < partialCount; k++) {
+      v += amps[k]! * Math.exp(-t * decays[k]!) * Math.sin(omegas[k]! * t + phases[k]!);
+    }
     const attack = Math.min(1, t / 0.004);
     v *= attack;
     if (i < strike.length) v += design.strikeNoise * strike[i]! * Math.exp(-t * 60);
@@ -602,22 +617,6 @@ export function wavFile(samples: Int16Array): Buffer {
   buffer.writeUInt32LE(dataBytes, 40);
   for (let i = 0; i < samples.length; i++) buffer.writeInt16LE(samples[i]!, 44 + i * 2);
   return buffer;
-}
-
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -795,9 +794,18 @@ export function generateAudioAssets(): GeneratedAsset[] {
   return assets;
 }
 
-function main(): void {
+/** `--hashes` prints the SHA-256 of every file it would write, as JSON, and writes nothing. */
+function main(args: readonly string[]): void {
+  const assets = generateAudioAssets();
+  if (args.includes('--hashes')) {
+    const hashes = Object.fromEntries(
+      assets.map((a) => [a.path, createHash('sha256').update(a.bytes).digest('hex')]),
+    );
+    process.stdout.write(JSON.stringify(hashes));
+    return;
+  }
   const root = join(__dirname, '..');
-  for (const asset of generateAudioAssets()) {
+  for (const asset of assets) {
     const target = join(root, asset.path);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, asset.bytes);
@@ -805,4 +813,4 @@ function main(): void {
   }
 }
 
-if (require.main === module) main();
+if (require.main === module) main(process.argv.slice(2));
