@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../state';
+import { notificationsRepositoryProvider } from './notifications';
 
 /** The user's caches, purged in this order whenever a session begins or ends. */
 export const USER_CACHE_ORDER = [
@@ -47,7 +48,7 @@ function buildUserCaches(ref: Ref): UserCaches {
     events: noUserCacheYet('events'),
     reservations: noUserCacheYet('reservations'),
     follows: noUserCacheYet('follows'),
-    notifications: noUserCacheYet('notifications'),
+    notifications: { clear: () => ref.read(notificationsRepositoryProvider).clearPersonalCache() },
     recordings: noUserCacheYet('recordings'),
     courses: noUserCacheYet('courses'),
   };
