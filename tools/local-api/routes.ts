@@ -12,6 +12,9 @@ import { installCoursesRoutes } from './routes/courses';
 import { installMediaRoutes } from './routes/media';
 import { installMeRoutes } from './routes/me';
 import { installRecordingsRoutes } from './routes/recordings';
+import { installDevicesRoutes, type DevicesState } from './routes/devices';
+import { installNotificationsRoutes, type NotificationsState } from './routes/notifications';
+import { installReviewsRoutes, type ReviewsState } from './routes/reviews';
 import type { LocalApi } from './server';
 
 export interface LocalApiAreas {
@@ -20,6 +23,9 @@ export interface LocalApiAreas {
   readonly taxonomies: TaxonomiesState;
   readonly legal: LegalState;
   readonly appVersion: AppVersionState;
+  readonly notifications: NotificationsState;
+  readonly devices: DevicesState;
+  readonly reviews: ReviewsState;
   readonly events: EventsState;
   readonly follows: FollowsState;
   readonly interests: InterestsState;
@@ -38,6 +44,9 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     taxonomies: installTaxonomiesRoutes(api),
     legal: installLegalRoutes(api),
     appVersion: installAppVersionRoutes(api),
+    notifications: installNotificationsRoutes(api, auth),
+    devices: installDevicesRoutes(api, auth),
+    reviews: installReviewsRoutes(api, auth),
     events,
     follows: installFollowsRoutes(api, auth, events),
     interests: installInterestsRoutes(api, auth, events),
