@@ -10,9 +10,14 @@ export const MEDIA_PREFIX = '/media/audio';
 
 const secret = randomBytes(32);
 
-function signature(path: string, expires: number): string {
-  return createHmac('sha256', secret).update(`${path}\n${expires}`).digest('hex');
+function signature(path: string, expires: number, serial: number): string {
+  return createHmac('sha256', secret).update(`${path}\n${expires}\n${serial}`).digest('hex');
 }
+
+// Every address carries the serial number of its issue, so that the switch below can refuse
+// all addresses handed out so far while new ones keep working.
+let lastSerial = 0;
+const expiredUpTo = new WeakMap<LocalApi, number>();
 
 /** An address under `origin` for `path` (e.g. "recording-5.wav"), valid for `lifetimeSec`. */
 export function signedMediaUrl(
@@ -22,15 +27,22 @@ export function signedMediaUrl(
 ): { url: string; expiresAt: Date } {
   const expires = Math.floor(Date.now() / 1000) + lifetimeSec;
   const fullPath = `${MEDIA_PREFIX}/${encodeURIComponent(path)}`;
+  const serial = ++lastSerial;
   return {
-    url: `${origin}${fullPath}?expires=${expires}&sig=${signature(fullPath, expires)}`,
+    url: `${origin}${fullPath}?expires=${expires}&n=${serial}&sig=${signature(fullPath, expires, serial)}`,
     expiresAt: new Date(expires * 1000),
   };
 }
 
-function validSignature(path: string, expires: string | null, sig: string | null): boolean {
-  if (expires === null || sig === null || !/^\d+$/.test(expires)) return false;
-  const expected = Buffer.from(signature(path, Number(expires)), 'hex');
+function validSignature(
+  path: string,
+  expires: string | null,
+  serial: string | null,
+  sig: string | null,
+): boolean {
+  if (expires === null || serial === null || sig === null) return false;
+  if (!/^\d+$/.test(expires) || !/^\d+$/.test(serial)) return false;
+  const expected = Buffer.from(signature(path, Number(expires), Number(serial)), 'hex');
   const given = Buffer.from(sig, 'hex');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
@@ -93,13 +105,24 @@ function withRange(range: string | undefined, bytes: Uint8Array): ApiReply {
   };
 }
 
+/** Every address issued so far is refused as expired; later ones work. */
+export function expireEveryMediaLink(api: LocalApi): void {
+  expiredUpTo.set(api, lastSerial);
+}
+
 export function installMediaRoutes(api: LocalApi): void {
+  api.onReset(() => expiredUpTo.delete(api));
+  api.onControl('media/expireEveryLink', () => {
+    expireEveryMediaLink(api);
+    return true;
+  });
   api.route('GET', `${MEDIA_PREFIX}/:file`, (request) => {
     const expires = request.query.get('expires');
-    if (!validSignature(request.path, expires, request.query.get('sig'))) {
+    const serial = request.query.get('n');
+    if (!validSignature(request.path, expires, serial, request.query.get('sig'))) {
       return apiError(403, 'FORBIDDEN', 'Nieprawidłowy podpis adresu.');
     }
-    if (Number(expires) * 1000 < Date.now()) {
+    if (Number(expires) * 1000 < Date.now() || Number(serial) <= (expiredUpTo.get(api) ?? 0)) {
       return apiError(403, 'LINK_EXPIRED', 'Adres nagrania wygasł.');
     }
     return withRange(request.headers['range'], WAV);
