@@ -5,7 +5,7 @@ import { ApiFailure } from '../data/services/apiFailure';
 import type { TokenStore } from '../data/services/tokenStore';
 import { Notifier, provider, notifierProvider, type Ref } from '../state';
 import { apiClientProvider } from './apiClientProvider';
-import { tokenStoreProvider } from './storage';
+import { localStoreProvider, tokenStoreProvider } from './storage';
 import { withTimeout } from '../data/services/withTimeout';
 
 /** The session. States are compared by identity: every new state object is a change. */
@@ -128,7 +128,7 @@ export const authRepositoryProvider = provider(
 );
 
 export const meRepositoryProvider = provider(
-  (ref) => new MeRepository(ref.watch(apiClientProvider)),
+  (ref) => new MeRepository(ref.watch(apiClientProvider), ref.watch(localStoreProvider)),
   {
     name: 'meRepository',
   },

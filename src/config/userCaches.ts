@@ -1,5 +1,12 @@
 import { provider, type Ref } from '../state';
+import { meRepositoryProvider } from './auth';
+import { coursesRepositoryProvider } from './courses';
+import { eventsRepositoryProvider } from './events';
+import { followsRepositoryProvider } from './follows';
+import { interestsRepositoryProvider } from './interests';
 import { notificationsRepositoryProvider } from './notifications';
+import { entitlementsRepositoryProvider } from './profile';
+import { recordingsRepositoryProvider } from './recordings';
 
 /** The user's caches, purged in this order whenever a session begins or ends. */
 export const USER_CACHE_ORDER = [
@@ -42,15 +49,15 @@ export function noUserCacheYet(area: UserCacheName): UserCache {
 function buildUserCaches(ref: Ref): UserCaches {
   void ref; // The areas read their repositories through it.
   return {
-    me: noUserCacheYet('me'),
-    entitlements: noUserCacheYet('entitlements'),
-    interests: noUserCacheYet('interests'),
-    events: noUserCacheYet('events'),
+    me: { clear: () => ref.read(meRepositoryProvider).clearCache() },
+    entitlements: { clear: () => ref.read(entitlementsRepositoryProvider).clearCache() },
+    interests: { clear: () => ref.read(interestsRepositoryProvider).clearCache() },
+    events: { clear: () => ref.read(eventsRepositoryProvider).clearPersonalCache() },
     reservations: noUserCacheYet('reservations'),
-    follows: noUserCacheYet('follows'),
+    follows: { clear: () => ref.read(followsRepositoryProvider).clearPersonalCache() },
     notifications: { clear: () => ref.read(notificationsRepositoryProvider).clearPersonalCache() },
-    recordings: noUserCacheYet('recordings'),
-    courses: noUserCacheYet('courses'),
+    recordings: { clear: () => ref.read(recordingsRepositoryProvider).clearPersonalCache() },
+    courses: { clear: () => ref.read(coursesRepositoryProvider).clearPersonalCache() },
   };
 }
 

@@ -23,6 +23,7 @@
  *   src/config/overrides.ts), and with `dropIfReplaced` also a page whose list was replaced.
  */
 import { AsyncValue, type AsyncNotifier, type AsyncRef } from '../../state';
+import { isParseError } from '../models/parseErrors';
 import type { ApiClient } from '../services/apiClient';
 import type { AppDatabase } from '../services/appDatabase';
 import { ApiFailure, ApiFailureType } from '../services/apiFailure';
@@ -241,6 +242,23 @@ export class CacheFirst {
     } catch {
       // A purge always completes; the next fetch of a key without a tag replaces its row.
     }
+  }
+}
+
+/** The reply's "data" object, or an invalid-response failure. */
+export function replyObject(data: JsonValue | undefined): JsonObject {
+  if (!isJsonObject(data)) throw new ApiFailure(ApiFailureType.invalidResponse);
+  return data;
+}
+
+/** Parses with a record parser; its format errors become invalid-response failures. */
+export function parseReply<T>(data: JsonValue | undefined, parse: (json: JsonObject) => T): T {
+  const json = replyObject(data);
+  try {
+    return parse(json);
+  } catch (error) {
+    if (isParseError(error)) throw new ApiFailure(ApiFailureType.invalidResponse);
+    throw error;
   }
 }
 

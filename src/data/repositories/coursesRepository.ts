@@ -2,8 +2,14 @@ import { Course, CourseDetail, Library, PlaybackLink } from '../models/courses';
 import type { ApiClient } from '../services/apiClient';
 import type { AppDatabase } from '../services/appDatabase';
 import { ApiFailure, ApiFailureType } from '../services/apiFailure';
-import { CacheFirst, pageShape, recordingsCacheTable, type PagedList } from './cacheFirst';
-import { parseReply, replyObject } from './recordingsRepository';
+import {
+  CacheFirst,
+  pageShape,
+  parseReply,
+  recordingsCacheTable,
+  replyObject,
+  type PagedList,
+} from './cacheFirst';
 
 export type CoursesPage = PagedList<Course>;
 

@@ -1,14 +1,15 @@
 import { MeStats } from '../models/account';
 import { PlaybackLink, Recording, RecordingCategory } from '../models/courses';
-import { FormatError, isParseError } from '../models/parseErrors';
+import { FormatError } from '../models/parseErrors';
 import type { ApiClient } from '../services/apiClient';
 import type { AppDatabase } from '../services/appDatabase';
-import { ApiFailure, ApiFailureType } from '../services/apiFailure';
-import { isJsonObject, jsonMember, type JsonObject, type JsonValue } from '../services/json';
+import { isJsonObject, jsonMember } from '../services/json';
 import {
   CacheFirst,
   listShape,
   pageShape,
+  parseReply,
+  replyObject,
   recordingsCacheTable,
   type PagedList,
 } from './cacheFirst';
@@ -22,23 +23,6 @@ const categoriesList = listShape(RecordingCategory.fromApi);
 
 export const FAVORITE_WITHOUT_FLAG_MESSAGE =
   'Odpowiedź mutacji ulubionych bez is_favorited (kontrakt poz. 75d)';
-
-/** The reply's "data" object, or an invalid-response failure. */
-export function replyObject(data: JsonValue | undefined): JsonObject {
-  if (!isJsonObject(data)) throw new ApiFailure(ApiFailureType.invalidResponse);
-  return data;
-}
-
-/** Parses with a record parser; its format errors become invalid-response failures. */
-export function parseReply<T>(data: JsonValue | undefined, parse: (json: JsonObject) => T): T {
-  const json = replyObject(data);
-  try {
-    return parse(json);
-  } catch (error) {
-    if (isParseError(error)) throw new ApiFailure(ApiFailureType.invalidResponse);
-    throw error;
-  }
-}
 
 /** The practice library: cached first pages and categories, details, playback, reports. */
 export class RecordingsRepository {
