@@ -33,6 +33,8 @@ export class InterestsRepository {
   _cached: readonly Interest[] | null = null;
   /** The snapshot has been read (or forgotten) in this run. */
   _hydrated = false;
+  /** Counts `clearCache` calls, so that a page asked for before one is not kept after it. */
+  private _clears = 0;
 
   constructor(
     private readonly _client: ApiClient,
@@ -56,6 +58,7 @@ export class InterestsRepository {
 
   async fetch(options: { cursor?: string | null } = {}): Promise<InterestsPage> {
     this.hydrate();
+    const clears = this._clears;
     const cursor = options.cursor ?? null;
     const reply = await this._client.get('/me/interests', {
       queryParameters: cursor === null ? undefined : { cursor },
@@ -71,7 +74,7 @@ export class InterestsRepository {
       items: Object.freeze(items),
       nextCursor: typeof next === 'string' ? next : null,
     };
-    if (cursor === null) {
+    if (cursor === null && clears === this._clears) {
       this._cached = page.items;
       try {
         await this._store.write(INTERESTS_SNAPSHOT_KEY, encodeJson(reply.data as JsonValue));
@@ -93,6 +96,7 @@ export class InterestsRepository {
 
   /** Forgets the first page; the snapshot counts as read, so a new member's comes from the server. */
   async clearCache(): Promise<void> {
+    this._clears += 1;
     this._cached = null;
     this._hydrated = true;
     try {
