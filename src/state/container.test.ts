@@ -11,6 +11,7 @@ import {
   provider,
   select,
 } from './providers';
+import { FamilyKeyError, checkFamilyKey } from './familyKeys';
 
 jest.useFakeTimers();
 
@@ -285,9 +286,22 @@ describe('families', () => {
     ['a number and its text', 1, '1'],
     ['null and undefined', null, undefined],
     ['different records', new Filter('Kraków', ['yoga']), new Filter('Kraków', ['tai chi'])],
-    ['two plain objects', { a: 1 }, { a: 1 }],
   ])('keep separate holders for %s', (_, a, b) => {
     expect(member(a)).not.toBe(member(b));
+  });
+
+  it.each<[string, unknown]>([
+    ['a plain object', { city: 'Kraków' }],
+    ['an object without a prototype', Object.assign(Object.create(null) as object, { a: 1 })],
+    ['an array', [1, 2]],
+  ])('refuse %s as a key: each call would make a new member', (_, key) => {
+    expect(() => member(key)).toThrow(FamilyKeyError);
+  });
+
+  it('a release build keeps such a key as its own member, as before', () => {
+    expect(() => checkFamilyKey({ a: 1 }, false)).not.toThrow();
+    expect(() => checkFamilyKey(new Filter('Kraków', []), true)).not.toThrow();
+    expect(() => checkFamilyKey(new Date(0), true)).not.toThrow();
   });
 
   it('names members after the family and the key', () => {

@@ -1,7 +1,9 @@
 /**
  * Keys of holder families: numbers, texts, booleans, null and undefined compare by value (0 and
  * -0 are one key, NaN equals NaN); objects with `equals` (records) compare by it and are bucketed
- * by `hashCode`; any other object is its own key.
+ * by `hashCode`; any other object is its own key. A plain object or an array as a key is a
+ * programming error (each call would make a new member: a refetch and a leak), thrown in
+ * development builds and tests.
  */
 interface ValueKey {
   equals(other: unknown): boolean;
@@ -10,6 +12,47 @@ interface ValueKey {
 
 function isValueKey(key: unknown): key is ValueKey {
   return typeof key === 'object' && key !== null && typeof (key as ValueKey).equals === 'function';
+}
+
+/** A key of a family that cannot compare by value. */
+export class FamilyKeyError extends Error {
+  constructor(key: unknown) {
+    super(
+      `A family key must be a number, text, boolean, null or a record with equals and hashCode; ` +
+        `got ${Array.isArray(key) ? 'an array' : 'a plain object'} (${safeText(key)})`,
+    );
+    this.name = 'FamilyKeyError';
+  }
+}
+
+function safeText(key: unknown): string {
+  try {
+    return JSON.stringify(key)?.slice(0, 80) ?? String(key);
+  } catch {
+    return 'unprintable';
+  }
+}
+
+/** React Native's __DEV__, else (Node: tests, tools) anything but a production NODE_ENV. */
+function isDevelopment(): boolean {
+  const dev = (globalThis as { __DEV__?: unknown }).__DEV__;
+  if (typeof dev === 'boolean') return dev;
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process
+    ?.env;
+  return env?.NODE_ENV !== 'production';
+}
+
+function isPlainData(key: object): boolean {
+  if (Array.isArray(key)) return true;
+  const proto: unknown = Object.getPrototypeOf(key);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Throws, in development, for a key that would make a new member on every call. */
+export function checkFamilyKey(key: unknown, development = isDevelopment()): void {
+  if (development && typeof key === 'object' && key !== null && !isValueKey(key)) {
+    if (isPlainData(key)) throw new FamilyKeyError(key);
+  }
 }
 
 function bucketOf(key: unknown): string {

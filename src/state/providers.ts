@@ -1,5 +1,5 @@
 import type { AsyncValue } from './asyncValue';
-import { KeyMap } from './familyKeys';
+import { KeyMap, checkFamilyKey } from './familyKeys';
 
 export type Equality<T> = (a: T, b: T) => boolean;
 
@@ -348,6 +348,7 @@ export function family<A, P extends AnyProvider>(
 ): Family<A, P> {
   const members = new KeyMap<A, P>();
   const fam = ((arg: A): P => {
+    checkFamilyKey(arg);
     const existing = members.get(arg);
     if (existing) return existing;
     const member = create(arg);
