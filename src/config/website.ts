@@ -11,10 +11,22 @@ import {
 import { ApiFailure } from '../data/services/apiFailure';
 import { WebUrls, writeAddress } from '../data/services/webUrls';
 import { AsyncNotifier, asyncNotifierProvider, asyncProvider, family, provider } from '../state';
-import type { AsyncRef } from '../state';
+import type { AsyncRef, Ref } from '../state';
 import { apiClientProvider } from './apiClientProvider';
 import { AuthSignedIn, authControllerProvider } from './auth';
+import { configProvider } from './appGate';
 import { buildInfoProvider, wwwBaseUrlProvider } from './environmentProviders';
+import {
+  externalBrowserSupportedProvider,
+  externalLinkOpenerProvider,
+  purchaseReturnSignalProvider,
+} from './externalLinks';
+import {
+  coursePurchaseLinkEnabledProvider,
+  coursePurchaseSsoEnabledProvider,
+  subscriptionPurchaseLinkEnabledProvider,
+  subscriptionPurchaseSsoEnabledProvider,
+} from './featureFlags';
 
 export const CALENDAR_PATH = '/kalendarz';
 
@@ -92,3 +104,78 @@ export const ssoPageUrlProvider = family(
     asyncProvider<string>((ref) => signedInAddress(ref, path), { autoDispose: true }),
   { name: 'ssoPageUrl' },
 );
+
+/** Reads holders: a view's, a holder's or the guest gate's container access. */
+type Reader = Pick<Ref, 'read'>;
+
+const sameHref = (a: URL | null, b: URL | null) => (a === null ? b === null : a.href === b?.href);
+
+/** The subscription purchase page to offer, when the link is on and the address is the website's. */
+export const subscriptionPurchaseUriProvider = provider<URL | null>(
+  (ref) => {
+    if (!ref.watch(subscriptionPurchaseLinkEnabledProvider)) return null;
+    const config = ref.watch(configProvider);
+    const website = ref.watch(websiteOriginProvider);
+    const url = config.hasValue ? config.value?.subscriptionUrl : null;
+    return website.accept(url);
+  },
+  { name: 'subscriptionPurchaseUri', equals: sameHref },
+);
+
+/** A course's purchase page: its own address on the website, else the website itself. */
+export function coursePurchaseUri(ref: Reader, courseShareUrl?: string | null): URL | null {
+  if (!ref.read(coursePurchaseLinkEnabledProvider)) return null;
+  const website = ref.read(websiteOriginProvider);
+  return website.accept(courseShareUrl) ?? website.accept(website.base);
+}
+
+const hasTraversal = (path: string) => /%2f/i.test(path) || path.includes('..');
+
+/** The address to open: a one-time signed-in one when allowed, else the plain address. */
+async function purchaseTarget(
+  ref: Reader,
+  address: URL,
+  ssoOn: boolean,
+  allows: (path: string) => boolean,
+): Promise<string> {
+  const plain = writeAddress(address);
+  if (!(ref.read(authControllerProvider) instanceof AuthSignedIn) || !ssoOn) return plain;
+  const path = WebUrls.wwwPathOf(plain);
+  if (path === null || hasTraversal(path) || !allows(path)) return plain;
+  try {
+    const session = await ref.read(webviewSessionRepositoryProvider).create(path, 'external');
+    return session.url;
+  } catch {
+    // A purchase never fails for want of a web session.
+    return plain;
+  }
+}
+
+async function openPurchase(
+  ref: Reader,
+  address: URL,
+  ssoOn: boolean,
+  allows: (path: string) => boolean,
+): Promise<boolean> {
+  // Only the website's own pages are opened, or signed into.
+  if (ref.read(websiteOriginProvider).accept(address.href) === null) return false;
+  if (!(await ref.read(externalBrowserSupportedProvider)())) return false;
+  const target = await purchaseTarget(ref, address, ssoOn, allows);
+  const opened = await ref.read(externalLinkOpenerProvider)(target);
+  if (opened) ref.read(purchaseReturnSignalProvider).mark();
+  return opened;
+}
+
+/** Opens the subscription page in the browser; true when it opened. */
+export function openSubscriptionPurchase(ref: Reader, address: URL): Promise<boolean> {
+  return openPurchase(ref, address, ref.read(subscriptionPurchaseSsoEnabledProvider), (path) =>
+    WebUrls.isPage(path),
+  );
+}
+
+/** Opens a course's purchase page in the browser; true when it opened. */
+export function openCoursePurchase(ref: Reader, address: URL): Promise<boolean> {
+  return openPurchase(ref, address, ref.read(coursePurchaseSsoEnabledProvider), (path) =>
+    path.startsWith('/kursy/'),
+  );
+}
