@@ -4,14 +4,21 @@ import {
   WebviewSessionRepository,
 } from '../data/repositories/webViewSessionRepository';
 import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
+import { FakeExternalLinks } from '../data/services/externalLinks';
 import type { Container } from '../state';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import type { ReplyUrlKind } from '../../tools/local-api/routes/website';
 import { startLocalApi, type RunningLocalApi } from '../../tools/local-api/start';
 import { apiClientProvider } from './apiClientProvider';
+import { configProvider } from './appGate';
 import { authControllerProvider } from './auth';
+import { externalLinksProvider, purchaseReturnSignalProvider } from './externalLinks';
 import {
+  coursePurchaseUri,
+  openCoursePurchase,
+  openSubscriptionPurchase,
+  subscriptionPurchaseUriProvider,
   calendarUrlProvider,
   eventPageUrlProvider,
   ssoPageUrlProvider,
@@ -250,5 +257,113 @@ describe("the web session's reply address", () => {
     await expect(repository.create('/kalendarz', 'webview')).rejects.toMatchObject({
       type: ApiFailureType.invalidResponse,
     });
+  });
+});
+
+describe('purchases', () => {
+  let links: FakeExternalLinks;
+
+  async function launch(flags: Record<string, boolean>, member: boolean) {
+    Object.assign(running.areas.config.switches.featureFlags, flags);
+    links = new FakeExternalLinks();
+    c = h.relaunch({
+      initialAuthState: null,
+      overrides: [externalLinksProvider.overrideWithValue(links)],
+    });
+    await until(() => c.read(authControllerProvider).kind !== 'unknown');
+    await c.read(configProvider.future);
+    if (member) await signIn();
+  }
+
+  type Kind = 'subscription' | 'course';
+  const cases: [string, Kind, 'guest' | 'member', boolean, string, 'session' | 'plain'][] = [
+    ['member, SSO on', 'subscription', 'member', true, '/subskrypcja-nagran', 'session'],
+    [
+      'member, SSO on, with a query',
+      'subscription',
+      'member',
+      true,
+      '/subskrypcja-nagran/?plan=rok',
+      'session',
+    ],
+    ['member, SSO off', 'subscription', 'member', false, '/subskrypcja-nagran', 'plain'],
+    ['guest, SSO on', 'subscription', 'guest', true, '/subskrypcja-nagran', 'plain'],
+    ['member, not the subscription page', 'subscription', 'member', true, '/kursy/joga', 'plain'],
+    ['member, course', 'course', 'member', true, '/kursy/joga-nidra', 'session'],
+    ['member, course, SSO off', 'course', 'member', false, '/kursy/joga-nidra', 'plain'],
+    ['guest, course', 'course', 'guest', true, '/kursy/joga-nidra', 'plain'],
+    [
+      'member, course path with an encoded slash',
+      'course',
+      'member',
+      true,
+      '/kursy/a%2Fb',
+      'plain',
+    ],
+    ['member, course path in other letter case', 'course', 'member', true, '/Kursy/joga', 'plain'],
+    ['member, course path outside /kursy/', 'course', 'member', true, '/sklep/joga', 'plain'],
+  ];
+
+  it.each(cases)('%s', async (_name, kind, who, sso, path, expected) => {
+    const flag = kind === 'subscription' ? 'subscription_purchase_sso' : 'course_purchase_sso';
+    await launch({ [flag]: sso }, who === 'member');
+    const before = sessionBodies().length;
+    const address = new URL(origin + path);
+    const open = kind === 'subscription' ? openSubscriptionPurchase : openCoursePurchase;
+    expect(await open(c, address)).toBe(true);
+    const sent = sessionBodies().slice(before);
+    if (expected === 'session') {
+      expect(sent).toEqual([{ target: path, mode: 'external' }]);
+      expect(links.opened).toEqual([oneTimePage]);
+    } else {
+      expect(sent).toEqual([]);
+      expect(links.opened).toEqual([address.href]);
+    }
+    expect(c.read(purchaseReturnSignalProvider).consume()).toBe(true);
+  });
+
+  it.each([
+    ['refused (500)', { sessionStatus: 500 as const }],
+    ['answered on another host', { replyUrl: 'otherHost' as const }],
+  ])('opens the plain address when the web session is %s', async (_name, switches) => {
+    await launch({}, true);
+    Object.assign(running.areas.website.switches, switches);
+    const address = new URL(`${origin}/subskrypcja-nagran`);
+    expect(await openSubscriptionPurchase(c, address)).toBe(true);
+    expect(sessionBodies()).toHaveLength(1);
+    expect(links.opened).toEqual([address.href]);
+    expect(c.read(purchaseReturnSignalProvider).consume()).toBe(true);
+  });
+
+  it.each([
+    ['no external browser', () => (links.supported = () => false)],
+    ['the browser did not open', () => (links.handler = () => false)],
+  ])('gives false without a mark when %s', async (_name, arrange) => {
+    await launch({}, true);
+    arrange();
+    expect(await openCoursePurchase(c, new URL(`${origin}/kursy/joga`))).toBe(false);
+    expect(links.opened).toEqual([]);
+    expect(c.read(purchaseReturnSignalProvider).consume()).toBe(false);
+  });
+
+  it('opens nothing of another site', async () => {
+    await launch({}, true);
+    expect(await openCoursePurchase(c, new URL('https://inny-serwis.example/kursy/joga'))).toBe(
+      false,
+    );
+    expect(links.opened).toEqual([]);
+    expect(sessionBodies()).toEqual([]);
+  });
+
+  it('offers the purchase addresses only on the website and while their links are on', async () => {
+    await launch({}, false);
+    expect(c.read(subscriptionPurchaseUriProvider)?.href).toBe(`${origin}/subskrypcja-nagran`);
+    expect(coursePurchaseUri(c, `${origin}/kursy/joga`)?.href).toBe(`${origin}/kursy/joga`);
+    expect(coursePurchaseUri(c, 'https://inny-serwis.example/kursy/joga')?.href).toBe(`${origin}/`);
+    expect(coursePurchaseUri(c, null)?.href).toBe(`${origin}/`);
+
+    await launch({ subscription_purchase_link: false, course_purchase_link: false }, false);
+    expect(c.read(subscriptionPurchaseUriProvider)).toBeNull();
+    expect(coursePurchaseUri(c, `${origin}/kursy/joga`)).toBeNull();
   });
 });
