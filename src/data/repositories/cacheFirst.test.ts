@@ -10,7 +10,7 @@ import {
   recordingsRepositoryProvider,
 } from '../../config/recordings';
 import { appDatabaseProvider } from '../../config/storage';
-import type { Container } from '../../state';
+import type { AsyncValue, Container, ProviderBase } from '../../state';
 import { startAppHarness, until, type AppHarness } from '../../testing/appHarness';
 import { SEED_PASSWORD } from '../../../tools/local-api/routes/auth';
 import type { AppDatabase } from '../services/appDatabase';
@@ -28,7 +28,7 @@ interface Member {
   readonly path: string;
   readonly guestKey: string;
   readonly pageSize: number;
-  readonly holder: typeof coursesCatalogProvider | typeof recordingsLibraryProvider;
+  readonly holder: ProviderBase<AsyncValue<PagedList<unknown>>>;
   fetch(c: Container): Promise<PagedList<unknown>>;
   hydrate(c: Container): Promise<PagedList<unknown> | null>;
   etags(c: Container): Map<string, string | null>;
