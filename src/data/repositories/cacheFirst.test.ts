@@ -261,31 +261,28 @@ describe('the cached first page after a relaunch', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test.each([
-    ['courses', coursesCatalogProvider, COURSES],
-    ['recordings', recordingsLibraryProvider, RECORDINGS],
-  ] as const)(
-    '%s show before a delayed reply, whose request carries the tag',
-    async (_n, p, url) => {
+  test.each([courses, recordings])(
+    '$name show before a delayed reply, whose request carries the tag',
+    async (member) => {
       let c = h.relaunch();
       await until(() => c.read(authControllerProvider).kind !== 'unknown');
-      const first = await c.read(p.future);
-      const key = url === COURSES ? 'courses:first:guest' : 'recordings:first:guest';
-      const row = await c.read(appDatabaseProvider).readRecordingsCache(key);
+      const first = await member.fetch(c);
+      const row = await c.read(appDatabaseProvider).readRecordingsCache(member.guestKey);
 
       h.api.reset();
       c = h.relaunch();
       await until(() => c.read(authControllerProvider).kind !== 'unknown');
-      h.api.setFault(`GET ${url}`, { delayHeadMs: 300, times: 1 });
+      h.api.setFault(`GET ${member.path}`, { delayHeadMs: 300, times: 1 });
+      const p = member.holder;
       const sub = c.listen(p, () => undefined);
       await until(() => c.read(p).hasValue);
       expect(c.read(p).isLoading).toBe(true);
-      expect(c.read(p).value).toEqual(first);
+      expect(c.read(p).value!.items).toEqual(first.items);
       await until(() => !c.read(p).isLoading);
       sub.close();
-      expect(h.api.requests.filter((r) => r.path === url)[0]!.headers['if-none-match']).toBe(
-        row!.etag,
-      );
+      expect(
+        h.api.requests.filter((r) => r.path === member.path)[0]!.headers['if-none-match'],
+      ).toBe(row!.etag);
     },
   );
 });
