@@ -15,6 +15,7 @@ import { installRecordingsRoutes } from './routes/recordings';
 import { installDevicesRoutes, type DevicesState } from './routes/devices';
 import { installNotificationsRoutes, type NotificationsState } from './routes/notifications';
 import { installReviewsRoutes, type ReviewsState } from './routes/reviews';
+import { installTeachersRoutes, type TeachersState } from './routes/teachers';
 import type { LocalApi } from './server';
 
 export interface LocalApiAreas {
@@ -26,6 +27,7 @@ export interface LocalApiAreas {
   readonly notifications: NotificationsState;
   readonly devices: DevicesState;
   readonly reviews: ReviewsState;
+  readonly teachers: TeachersState;
   readonly events: EventsState;
   readonly follows: FollowsState;
   readonly interests: InterestsState;
@@ -47,6 +49,7 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     notifications: installNotificationsRoutes(api, auth),
     devices: installDevicesRoutes(api, auth),
     reviews: installReviewsRoutes(api, auth),
+    teachers: installTeachersRoutes(api),
     events,
     follows: installFollowsRoutes(api, auth, events),
     interests: installInterestsRoutes(api, auth, events),
