@@ -1,7 +1,7 @@
 import { Recording, RecordingCategory } from '../data/models/courses';
 import { FormatError } from '../data/models/parseErrors';
 import { FAVORITE_WITHOUT_FLAG_MESSAGE } from '../data/repositories/recordingsRepository';
-import type { Container } from '../state';
+import type { Container, ProviderBase } from '../state';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import { createAppContainer } from './appContainer';
@@ -241,14 +241,16 @@ describe('recordings against the local API', () => {
 
   describe('the maps and a change of session', () => {
     const maps = () =>
-      [
-        favoriteOverridesProvider,
-        recordingFavoriteOverridesProvider,
-        followOverridesProvider,
-        interestOverridesProvider,
-        waitlistStateProvider,
-        recordingPositionOverridesProvider,
-      ].map((p) => c.read(p).size);
+      (
+        [
+          favoriteOverridesProvider,
+          recordingFavoriteOverridesProvider,
+          followOverridesProvider,
+          interestOverridesProvider,
+          waitlistStateProvider,
+          recordingPositionOverridesProvider,
+        ] as ProviderBase<ReadonlyMap<number, unknown>>[]
+      ).map((p) => c.read(p).size);
 
     test.each<[string, () => Promise<void>]>([
       ['a sign-out', () => c.read(authControllerProvider.notifier).signOut()],
