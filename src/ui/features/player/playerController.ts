@@ -31,12 +31,19 @@ export class PlayerController extends Notifier<PlayerSession | null> {
   private _subscriptions: Unsubscribe[] | null = null;
   private _lifecycle: Unsubscribe | null = null;
 
+  private _clockHolder: Clock | null = null;
+  private _audioHolder: PlayerAudio | null = null;
+  private _disposed = false;
+
   build(ref: Ref): PlayerSession | null {
+    this._clockHolder = ref.read(clockProvider);
+    this._audioHolder = ref.read(playerAudioProvider);
     ref.listen(authControllerProvider, () => {
       // A new session state (sign-in, sign-out, unavailable account): nothing is saved for it.
       if (this.state !== null) void this.close(false);
     });
     ref.onDispose(() => {
+      this._disposed = true;
       for (const unsubscribe of this._subscriptions ?? []) unsubscribe();
       this._subscriptions = null;
       this._cancelLinkRefresh();
@@ -46,11 +53,11 @@ export class PlayerController extends Notifier<PlayerSession | null> {
   }
 
   private get _audio(): PlayerAudio {
-    return this.ref.read(playerAudioProvider);
+    return this._audioHolder!;
   }
 
   private get _clock(): Clock {
-    return this.ref.read(clockProvider);
+    return this._clockHolder!;
   }
 
   // ---- opening ----
@@ -276,7 +283,7 @@ export class PlayerController extends Notifier<PlayerSession | null> {
         session.recording.durationSec ?? (streamDuration === null ? 0 : Math.floor(streamDuration));
       try {
         await repository.registerPractice(id, seconds);
-        this.ref.invalidate(meProvider);
+        if (!this._disposed) this.ref.invalidate(meProvider);
       } catch {
         // not reported this time
       }
@@ -324,8 +331,8 @@ export class PlayerController extends Notifier<PlayerSession | null> {
     } catch {
       return;
     }
-    if (sameSession())
-      this.ref.read(recordingPositionOverridesProvider.notifier).set(recordingId, seconds);
+    if (this._disposed || !sameSession()) return;
+    this.ref.read(recordingPositionOverridesProvider.notifier).set(recordingId, seconds);
   }
 
   /** Saves the position quietly (the player screen minimised). */
