@@ -86,6 +86,11 @@ export class FakeTimerAudio implements TimerAudio {
     return () => void this._listeners.delete(entry);
   }
 
+  /** One heartbeat now, to every listener. */
+  beat(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
   private _record(call: string): void {
     this.calls.push({ at: this._clock.now(), call });
   }
@@ -96,9 +101,7 @@ export class FakeTimerAudio implements TimerAudio {
 
   private _startBeat(): void {
     if (this._heartbeatMs <= 0 || this._beat !== undefined) return;
-    this._beat = this._clock.setInterval(() => {
-      for (const listener of [...this._listeners]) listener();
-    }, this._heartbeatMs);
+    this._beat = this._clock.setInterval(() => this.beat(), this._heartbeatMs);
   }
 
   private _stopBeat(): void {
