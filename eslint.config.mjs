@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import mireva from './tools/eslint/noRawText.mjs';
 
 export default tseslint.config(
   {
@@ -48,6 +49,13 @@ export default tseslint.config(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Views take their texts from the catalogue.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**', 'src/ui/core/testing/**'],
+    plugins: { mireva },
+    rules: { 'mireva/no-raw-text': 'error' },
   },
   {
     files: ['**/*.{js,cjs,mjs}'],
