@@ -5,6 +5,7 @@ import { eventsRepositoryProvider } from './events';
 import { followsRepositoryProvider } from './follows';
 import { interestsRepositoryProvider } from './interests';
 import { notificationsRepositoryProvider } from './notifications';
+import { reservationsRepositoryProvider } from './reservations';
 import { entitlementsRepositoryProvider } from './profile';
 import { recordingsRepositoryProvider } from './recordings';
 
@@ -53,7 +54,7 @@ function buildUserCaches(ref: Ref): UserCaches {
     entitlements: { clear: () => ref.read(entitlementsRepositoryProvider).clearCache() },
     interests: { clear: () => ref.read(interestsRepositoryProvider).clearCache() },
     events: { clear: () => ref.read(eventsRepositoryProvider).clearPersonalCache() },
-    reservations: noUserCacheYet('reservations'),
+    reservations: { clear: () => ref.read(reservationsRepositoryProvider).clearPersonalCache() },
     follows: { clear: () => ref.read(followsRepositoryProvider).clearPersonalCache() },
     notifications: { clear: () => ref.read(notificationsRepositoryProvider).clearPersonalCache() },
     recordings: { clear: () => ref.read(recordingsRepositoryProvider).clearPersonalCache() },

@@ -1,0 +1,93 @@
+import type { Reservation, ReservationDetail } from '../data/models/reservation';
+import { cacheFirstBuild, type PagedList } from '../data/repositories/cacheFirst';
+import { ReservationsRepository } from '../data/repositories/reservationsRepository';
+import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  asyncProvider,
+  family,
+  provider,
+  type AsyncRef,
+} from '../state';
+import { apiClientProvider } from './apiClientProvider';
+import { AuthSignedIn, authControllerProvider } from './auth';
+import { appDatabaseProvider } from './storage';
+
+export type ReservationsList = PagedList<Reservation>;
+
+function listOf(items: readonly Reservation[], nextCursor: string | null): ReservationsList {
+  return Object.freeze({ items: Object.freeze([...items]), nextCursor });
+}
+
+export const reservationsRepositoryProvider = provider(
+  (ref) => new ReservationsRepository(ref.watch(apiClientProvider), ref.watch(appDatabaseProvider)),
+  { name: 'reservationsRepository' },
+);
+
+export class ReservationsNotifier extends AsyncNotifier<ReservationsList | null> {
+  /** The server's status filter, or null for every reservation. */
+  constructor(readonly status: string | null) {
+    super();
+  }
+
+  build(ref: AsyncRef<ReservationsList | null>): null | Promise<ReservationsList | null> {
+    if (!(ref.watch(authControllerProvider) instanceof AuthSignedIn)) return null;
+    const repository = ref.watch(reservationsRepositoryProvider);
+    const status = this.status;
+    const fetch = async () => {
+      const page = await repository.list(status);
+      return listOf(page.items, page.nextCursor);
+    };
+    if (status !== null) return fetch();
+    return cacheFirstBuild<ReservationsList | null>(ref, {
+      hydrate: async () => {
+        const page = await repository.hydrateList();
+        return page === null ? null : listOf(page.items, page.nextCursor);
+      },
+      fetch,
+    });
+  }
+
+  /** No flag: a page is kept only while the value it extends is still the one shown. */
+  async loadMore(): Promise<void> {
+    const state = this.state;
+    const taken = state.hasValue ? (state.value ?? null) : null;
+    if (taken === null || taken.nextCursor === null) return;
+    const page = await this.ref
+      .read(reservationsRepositoryProvider)
+      .list(this.status, { cursor: taken.nextCursor });
+    if (this.state.value !== taken) return;
+    this.state = AsyncValue.data(listOf([...taken.items, ...page.items], page.nextCursor));
+  }
+}
+
+export const reservationsProvider = family(
+  (status: string | null) => asyncNotifierProvider(() => new ReservationsNotifier(status)),
+  { name: 'reservations' },
+);
+
+/** Offline or timed out, the detail seen before; everything else stays a failure. */
+export const reservationDetailProvider = family(
+  (id: number) =>
+    asyncProvider<ReservationDetail>(
+      async (ref) => {
+        const repository = ref.watch(reservationsRepositoryProvider);
+        try {
+          return await repository.detail(id);
+        } catch (error) {
+          if (
+            error instanceof ApiFailure &&
+            (error.type === ApiFailureType.network || error.type === ApiFailureType.timeout)
+          ) {
+            const cached = await repository.cachedDetail(id);
+            if (cached !== null) return cached;
+          }
+          throw error;
+        }
+      },
+      { autoDispose: true },
+    ),
+  { name: 'reservationDetail' },
+);
