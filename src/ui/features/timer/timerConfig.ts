@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../../../l10n/appLocalizations';
 import {
   decodeJson,
   isJsonObject,
@@ -6,10 +7,8 @@ import {
   type JsonValue,
 } from '../../../data/services/json';
 
-/** Anything that says which catalogue is in use: the app's localisations carry `localeName`. */
-export interface CatalogueLanguage {
-  readonly localeName: string;
-}
+/** What a label needs of the catalogue: its language. */
+export type CatalogueLanguage = Pick<AppLocalizations, 'localeName'>;
 
 /** The three gong sounds the app carries, in order. */
 export class TimerGong {
