@@ -1,3 +1,8 @@
+// Expo's own switch: NativeTabs' `md` icons pull in expo-symbols and its 976 KB Material Symbols
+// font. No screen uses them (tab icons are given as images), so the Android bundle leaves them
+// out; a screen that needs them must drop this line. Read by the Expo CLI after this file loads.
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,5 +10,28 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Tests and tools never go into the bundle.
 config.resolver.blockList = [/\.test\.tsx?$/, /\/tools\//, /\/bench\//, /\/e2e\//];
+
+// The build settings are inlined into the bundle (through app.config.js), which Metro's
+// transform cache does not know: without this a build reuses the addresses of an earlier one.
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  ...['MIREVA_API_BASE_URL', 'MIREVA_WWW_BASE_URL', 'MIREVA_UPDATE_BASE_URL'].map(
+    (name) => process.env[name] ?? '',
+  ),
+].join('|');
+
+// A static web export has no dev server behind it: the dev build's reload sockets (/hot and
+// /message) would only fail in the console. tools/build-web.mjs sets the switch.
+const DEV_SERVER_CLIENTS = /[\\/]expo[\\/]src[\\/]async-require[\\/](setupHMR|messageSocket)\.ts$/;
+if (process.env.MIREVA_STATIC_WEB_EXPORT === '1') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === 'web' && resolved.type === 'sourceFile') {
+      if (DEV_SERVER_CLIENTS.test(resolved.filePath)) return { type: 'empty' };
+    }
+    return resolved;
+  };
+}
 
 module.exports = config;

@@ -49,7 +49,12 @@ export function serveWeb(root, { port = 0, host = '127.0.0.1' } = {}) {
       const { port: actual } = server.address();
       resolve({
         url: `http://${host}:${actual}`,
-        close: () => new Promise((r) => server.close(r)),
+        close: () =>
+          new Promise((r) => {
+            server.close(r);
+            // Browsers keep connections open; the port must be free at once.
+            server.closeAllConnections();
+          }),
       });
     });
   });
