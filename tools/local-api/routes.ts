@@ -15,6 +15,7 @@ import { installRecordingsRoutes } from './routes/recordings';
 import { installDevicesRoutes, type DevicesState } from './routes/devices';
 import { installNotificationsRoutes, type NotificationsState } from './routes/notifications';
 import { installReviewsRoutes, type ReviewsState } from './routes/reviews';
+import { installReservationsRoutes, type ReservationsState } from './routes/reservations';
 import { installTeachersRoutes, type TeachersState } from './routes/teachers';
 import type { LocalApi } from './server';
 
@@ -28,6 +29,7 @@ export interface LocalApiAreas {
   readonly devices: DevicesState;
   readonly reviews: ReviewsState;
   readonly teachers: TeachersState;
+  readonly reservations: ReservationsState;
   readonly events: EventsState;
   readonly follows: FollowsState;
   readonly interests: InterestsState;
@@ -50,6 +52,7 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     devices: installDevicesRoutes(api, auth),
     reviews: installReviewsRoutes(api, auth),
     teachers: installTeachersRoutes(api),
+    reservations: installReservationsRoutes(api, auth),
     events,
     follows: installFollowsRoutes(api, auth, events),
     interests: installInterestsRoutes(api, auth, events),
