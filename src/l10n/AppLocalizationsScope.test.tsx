@@ -6,7 +6,7 @@ import {
   LanguagePortProvider,
   useAppLocalizations,
 } from './AppLocalizationsScope';
-import { fixedLanguagePort, type LanguagePort } from './languagePort';
+import { fixedLanguagePort, type LanguagePort, primaryDeviceLocale } from './languagePort';
 
 jest.mock('expo-localization', () => ({
   useLocales: jest.fn(() => [
@@ -82,4 +82,14 @@ test('without a port the device languages are used, in their order', () => {
     </AppLocalizationsScope>,
   );
   expect(screen.getByTestId('probe')).toHaveTextContent('en: 2 reviews');
+});
+
+test('the primary device locale is the first of the phone’s list, Polish when none', () => {
+  const localization = jest.requireMock('expo-localization') as { getLocales: jest.Mock };
+  localization.getLocales = jest.fn(() => [{ languageTag: 'de-DE' }, { languageTag: 'pl-PL' }]);
+  expect(primaryDeviceLocale()).toBe('de-DE');
+  localization.getLocales = jest.fn(() => []);
+  expect(primaryDeviceLocale()).toBe('pl-PL');
+  localization.getLocales = jest.fn(() => undefined);
+  expect(primaryDeviceLocale()).toBe('pl-PL');
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 
 /** Where the phone's preferred languages come from; tests give a fixed list. */
 export interface LanguagePort {
@@ -19,4 +19,17 @@ export const deviceLanguagePort: LanguagePort = {
 
 export function fixedLanguagePort(tags: readonly string[]): LanguagePort {
   return { usePreferredLanguages: () => tags };
+}
+
+/**
+ * The phone's primary locale tag ("pl-PL"), read anew on each call: "Accept-Language" follows it
+ * rather than the interface language. Polish when the platform tells none.
+ */
+export function primaryDeviceLocale(): string {
+  try {
+    const [first] = (getLocales() as readonly { languageTag?: string | null }[] | undefined) ?? [];
+    return first?.languageTag || 'pl-PL';
+  } catch {
+    return 'pl-PL';
+  }
 }
