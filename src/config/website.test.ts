@@ -164,6 +164,18 @@ describe('event pages accept only the website and give a session only to a site 
     expect(sessionBodies()).toEqual(bodies);
   });
 
+  it('recomputes when the session changes', async () => {
+    const address = `${origin}/wydarzenia/a-1`;
+    const sub = c.listen(eventPageUrlProvider(address), () => undefined);
+    await until(() => sub.read().hasValue);
+    expect(sub.read().value).toBe(`${address}?embedded=1`);
+    await signIn();
+    await until(() => sub.read().value !== `${address}?embedded=1` && !sub.read().isLoading);
+    expect(sub.read().value).toEqual(oneTimePage);
+    expect(sessionBodies()).toEqual([{ target: '/wydarzenia/a-1' }]);
+    sub.close();
+  });
+
   it('gives the public page on 403 and the failure on 500', async () => {
     await signIn();
     const address = `${origin}/wydarzenia/a-1`;
