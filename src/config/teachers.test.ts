@@ -13,6 +13,7 @@ import { appDatabaseProvider } from './storage';
 import { taxonomiesRepositoryProvider } from './taxonomies';
 import {
   TeacherFilter,
+  teacherEventsProvider,
   teacherProfileProvider,
   teacherReviewsProvider,
   teacherReviewsSummaryProvider,
@@ -157,4 +158,12 @@ test('reviews page by cursor and the summary reads its rating', async () => {
   const summary = await container.read(teacherReviewsSummaryProvider(8).future);
   expect(summary.count).toBe(all.items.length);
   expect(all.nextCursor).toBeNull();
+});
+
+test("a teacher's events come from the events repository", async () => {
+  const keep = container.listen(teacherEventsProvider(1), () => undefined);
+  const events = await container.read(teacherEventsProvider(1).future);
+  expect(events.items.length).toBeGreaterThan(0);
+  expect(requests('/api/v1/teachers/1/events')).toHaveLength(1);
+  keep.close();
 });
