@@ -4,10 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { errorReporterProvider, RecordingErrorReporter } from '../../../config/errorReporter';
+import { authControllerProvider } from '../../../config/auth';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
+import { SEED_PASSWORD } from '../../../../tools/local-api/routes/auth';
 import { ambientControllerProvider, AMBIENT_VOLUME_KEY } from '../ambient/ambientController';
+import { AmbientState } from '../ambient/ambientState';
+import { AmbientTrack } from '../ambient/ambientTrack';
 import { TimerConfig } from './timerConfig';
 import { TIMER_CONFIG_KEY, timerControllerProvider } from './timerController';
+import { TimerStatus } from './timerState';
 
 let dir: string;
 let h: AppHarness;
@@ -59,4 +64,22 @@ it('reports rejected writes and keeps the new values for the run', async () => {
     ['Error: no space left on device', 'obsługa audio ambientu'],
   ]);
   expect(h.localStore.read(AMBIENT_VOLUME_KEY, 'integer')).toBeNull();
+});
+
+it('leaves the ambient sound and the timer alone through sign-in and sign-out', async () => {
+  const ambient = h.container.read(ambientControllerProvider.notifier);
+  const timer = h.container.read(timerControllerProvider.notifier);
+  await ambient.setVolume(35);
+  await ambient.play(AmbientTrack.ocean, 'Ocean');
+  void timer.start('Medytacja');
+  const auth = h.container.read(authControllerProvider.notifier);
+  await auth.signIn('anna@mireva.test', SEED_PASSWORD);
+  await auth.signOut();
+  expect(h.container.read(ambientControllerProvider)).toEqual(
+    new AmbientState(AmbientTrack.ocean, 35, false),
+  );
+  expect(h.container.read(timerControllerProvider).status).toBe(TimerStatus.running);
+  await timer.reset();
+  await ambient.stop();
+  expect(reporter.reports).toEqual([]);
 });
