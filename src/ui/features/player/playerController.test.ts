@@ -137,6 +137,8 @@ describe('opening', () => {
     const p = await player();
     await expect(p.controller.open(recording(PREMIUM))).rejects.toMatchObject({ statusCode: 403 });
     expect(p.state()).toBeNull();
+    // The detail asked alongside is still on its way; let it land before the app closes.
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
 
   it('keeps the voice volume for the next recording and saves the first one’s position', async () => {
