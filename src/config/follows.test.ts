@@ -155,6 +155,22 @@ describe('unfollow and notifications', () => {
   });
 });
 
+describe('further pages', () => {
+  it('loads one page for two quick calls, and drops one that arrives after a sign-out', async () => {
+    const sub = await loaded();
+    await Promise.all([follows().loadMore(), follows().loadMore()]);
+    expect(running.api.requests.filter((r) => r.rawQuery.startsWith('cursor='))).toHaveLength(1);
+    expect(sub.read().value?.items).toHaveLength(10);
+
+    running.api.setFault('GET /api/v1/me/follows', { delayHeadMs: 150 });
+    const more = follows().loadMore();
+    await c.read(authControllerProvider.notifier).signOut();
+    await more;
+    expect(sub.read().value).toBeNull();
+    sub.close();
+  });
+});
+
 describe('cached first page', () => {
   it('serves the cached page as a normal list when the server cannot be reached', async () => {
     const sub = await loaded();
