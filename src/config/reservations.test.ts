@@ -47,7 +47,9 @@ afterEach(async () => {
 const session = () => container.read(authControllerProvider.notifier);
 const repository = () => container.read(reservationsRepositoryProvider);
 const requests = (path: string) => h.api.requests.filter((r) => r.path === path);
-const list = (status: string | null) => container.read(reservationsProvider(status).future);
+/** Signed in, the list holders always have a list. */
+const list = async (status: string | null) =>
+  (await container.read(reservationsProvider(status).future))!;
 
 test('a status list is never cached: offline it fails beside a cached unfiltered list', async () => {
   const online = await list(null);
@@ -57,7 +59,7 @@ test('a status list is never cached: offline it fails beside a cached unfiltered
   await expect(list('confirmed')).rejects.toMatchObject({ type: ApiFailureType.network });
   // The unfiltered list fails too, but shows its row beside the failure.
   await expect(list(null)).rejects.toMatchObject({ type: ApiFailureType.network });
-  expect(container.read(reservationsProvider(null)).value?.items).toEqual(online!.items);
+  expect(container.read(reservationsProvider(null)).value?.items).toEqual(online.items);
 });
 
 test('304 answers from the row, and without a row fails with status 304', async () => {
