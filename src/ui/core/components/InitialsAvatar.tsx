@@ -15,9 +15,10 @@ export const InitialsAvatar = memo(function InitialsAvatar(props: InitialsAvatar
   const theme = useAppTheme();
   const { radius } = props;
   const styles = useMemo(() => {
+    // Title large (the serif family) at weight 500; the nearest loaded weight serves.
     const title = theme.text.titleLarge;
     const letters = textStyle(
-      'DM Sans',
+      'Cormorant Garamond',
       500,
       { size: radius * 0.7, height: radius * 0.7 * 1.25, spacing: title.letterSpacing },
       theme.scheme.onPrimaryContainer ?? theme.scheme.onPrimary,

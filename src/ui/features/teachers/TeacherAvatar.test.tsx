@@ -66,5 +66,9 @@ test('the initials sit in a circle of the radius, letters 0.7 of it', () => {
     height: 40,
     borderRadius: 20,
   });
-  expect(screen.getByText('ML')).toHaveStyle({ fontSize: 14, fontFamily: 'DMSans_500Medium' });
+  expect(screen.getByText('ML')).toHaveStyle({
+    fontSize: 14,
+    fontFamily: 'CormorantGaramond_300Light',
+    fontWeight: '500',
+  });
 });
