@@ -1,16 +1,29 @@
 /**
- * 2,000 GETs through ApiClient against the local API on loopback, and the same 2,000 through the
- * bare transport, in one run. Prints median and p95 latency of both and their ratio.
+ * GETs through ApiClient against the local API on loopback, and the same through the bare
+ * transport, in one run. Both warm up first (a few seconds, so the JIT and the sockets settle),
+ * then run in alternating rounds; each round's median and p95 are taken, and the figures printed
+ * are the lower quartile of those over the rounds, with the ratio of each round's pair. Rounds
+ * that a busy machine slows down weigh little, so two runs agree within 10 %.
  */
+import * as os from 'node:os';
 import { ApiClient } from '../src/data/services/apiClient';
 import { NodeHttpTransport } from '../src/data/services/http/nodeHttpTransport';
 import { LocalApi, ok } from '../tools/local-api/server';
 
-const COUNT = Number(process.env.BENCH_COUNT ?? 2000);
-const WARMUP = 200;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const PER_ROUND = Number(process.env.BENCH_PER_ROUND ?? 1000);
+const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS ?? 3000);
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+}
+
+/**
+ * The lower quartile of the rounds' figures: a shared machine only ever adds time, so the
+ * quieter rounds are the ones two runs can agree on.
+ */
+function quieterRounds(sorted: number[]): number {
+  return sorted[Math.floor((sorted.length - 1) / 4)]!;
 }
 
 async function measure(run: () => Promise<unknown>, count: number): Promise<number[]> {
@@ -59,27 +72,37 @@ async function main(): Promise<void> {
       timeouts: { connectMs: 10_000, receiveMs: 20_000 },
     });
   const viaClient = () => client.get('/bench', { queryParameters: { cursor: 'a b' } });
-  await measure(viaTransport, WARMUP);
-  await measure(viaClient, WARMUP);
-  // Alternate the two so that neither gets a warmer machine.
-  const bare: number[] = [];
-  const full: number[] = [];
-  const rounds = 4;
-  for (let round = 0; round < rounds; round++) {
-    bare.push(...(await measure(viaTransport, COUNT / rounds)));
-    full.push(...(await measure(viaClient, COUNT / rounds)));
+  const warmUntil = performance.now() + WARMUP_MS;
+  while (performance.now() < warmUntil) {
+    await measure(viaTransport, 100);
+    await measure(viaClient, 100);
+  }
+  // Alternate the two, starting each round with the other, so that neither gets a warmer machine.
+  const rounds: { bare: number[]; full: number[] }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const first = round % 2 === 0 ? viaTransport : viaClient;
+    const second = round % 2 === 0 ? viaClient : viaTransport;
+    const a = await measure(first, PER_ROUND);
+    const b = await measure(second, PER_ROUND);
+    const [bare, full] = round % 2 === 0 ? [a, b] : [b, a];
+    rounds.push({ bare: bare.sort((x, y) => x - y), full: full.sort((x, y) => x - y) });
     api.requests.length = 0;
   }
-  bare.sort((a, b) => a - b);
-  full.sort((a, b) => a - b);
-  const row = (name: string, t: number[]) =>
-    `${name.padEnd(16)} median ${percentile(t, 50).toFixed(3)} ms   p95 ${percentile(t, 95).toFixed(3)} ms`;
-  console.log(`${COUNT} GETs on loopback`);
-  console.log(row('bare transport', bare));
-  console.log(row('ApiClient', full));
+  const over = (pick: (r: (typeof rounds)[number]) => number) =>
+    quieterRounds(rounds.map(pick).sort((x, y) => x - y));
+  const row = (name: string, side: 'bare' | 'full') =>
+    `${name.padEnd(16)} median ${over((r) => percentile(r[side], 50)).toFixed(3)} ms   ` +
+    `p95 ${over((r) => percentile(r[side], 95)).toFixed(3)} ms`;
   console.log(
-    `ratio            median ${(percentile(full, 50) / percentile(bare, 50)).toFixed(2)}x   p95 ${(percentile(full, 95) / percentile(bare, 95)).toFixed(2)}x`,
+    `${ROUNDS} rounds of ${PER_ROUND} GETs each way on loopback, after ${WARMUP_MS / 1000} s of warm-up`,
   );
+  console.log(row('bare transport', 'bare'));
+  console.log(row('ApiClient', 'full'));
+  const ratio = (p: number) =>
+    over((r) => percentile(r.full, p) / percentile(r.bare, p)).toFixed(2);
+  // The ratio is the figure to compare across runs: both sides of a round see the same machine.
+  console.log(`ratio            median ${ratio(50)}x   p95 ${ratio(95)}x`);
+  console.log(`(load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores)`);
   transport.close();
   await api.close();
 }

@@ -13,7 +13,8 @@ import { crc32 } from '../src/data/services/crc32';
 import { FileLocalStore, replay } from '../src/data/services/fileLocalStore';
 import { realisticLog } from './storeLog';
 
-const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
+const HERMES_VERSION = '0.12.0';
+const HERMES_PACKAGE = `hermes-engine-cli@${HERMES_VERSION}`;
 const HERMES_CACHE = path.join(os.homedir(), '.cache', 'mireva-hermes');
 const DATA_FILE = 'mireva_local_store.kvlog';
 
@@ -109,9 +110,29 @@ async function runHermes(): Promise<{ figures: HermesFigures; version: string } 
       encoding: 'utf8',
       timeout: 120_000,
     });
-    return { figures: JSON.parse(output.trim()) as HermesFigures, version: HERMES_PACKAGE };
+    return { figures: JSON.parse(output.trim()) as HermesFigures, version: HERMES_VERSION };
   } catch (error) {
     return `not available (${(error as Error).message.split('\n')[0]})`;
+  }
+}
+
+/** The engine version React Native names for its own Hermes build. */
+function shippedHermes(): string {
+  try {
+    const file = path.join(
+      __dirname,
+      '..',
+      'node_modules',
+      'react-native',
+      'sdks',
+      '.hermesv1version',
+    );
+    return fs
+      .readFileSync(file, 'utf8')
+      .trim()
+      .replace(/^hermes-v/, '');
+  } catch {
+    return 'V1';
   }
 }
 
@@ -175,11 +196,13 @@ async function main(): Promise<void> {
   console.log(row(`10,000 appends (${appendedBytes} bytes)`, appends, floor));
   console.log(row('one compaction (write that triggers it)', compaction, floor));
   if (typeof hermes === 'string') {
-    console.log(`Hermes: ${hermes}`);
+    console.log(`Hermes ${HERMES_VERSION} (an old command-line engine): ${hermes}`);
   } else {
     const { figures, version } = hermes;
     console.log(
-      `Hermes (${version}, TextDecoder ${figures.textDecoder ? 'present' : 'absent'}), same log in memory:`,
+      `Hermes ${version} (an old command-line engine from 2022, not the Hermes ${shippedHermes()} ` +
+        `that React Native 0.85 ships; TextDecoder ${figures.textDecoder ? 'present' : 'absent'}), ` +
+        `same log in memory:`,
     );
     console.log(row('  floor: CRC-32 of the bytes', figures.crcMs, figures.crcMs));
     console.log(row('  replay of the bytes in memory', figures.replayMs, figures.crcMs));
