@@ -63,7 +63,7 @@ function seedFeed(): SeedNotification[] {
   const feed: SeedNotification[] = [];
   for (let i = 0; i < 30; i++) {
     const [event, title, body, link] = KINDS[i % KINDS.length]!;
-    const day = String(28 - (i % 28)).padStart(2, '0');
+    const day = String(24 - (i % 24)).padStart(2, '0');
     feed.push({
       id: 500 + 30 - i,
       event,
@@ -89,7 +89,7 @@ export class NotificationsState {
   feedOf(accountId: number): SeedNotification[] {
     let feed = this.feeds.get(accountId);
     if (!feed) {
-      feed = accountId === 1 ? seedFeed() : seedFeed().slice(0, 6);
+      feed = seedFeed();
       this.feeds.set(accountId, feed);
     }
     return feed;

@@ -47,7 +47,7 @@ function invoiceFor(id: number, paid: boolean): string | null {
 
 function seedReservations(accountId: number): SeedReservation[] {
   const events = seedEvents();
-  const count = accountId === 1 ? 25 : 3;
+  const count = 25 - (accountId % 3);
   return Array.from({ length: count }, (_, i) => {
     const id = accountId * 1000 + i + 1;
     const status = STATUSES[i % STATUSES.length]!;
