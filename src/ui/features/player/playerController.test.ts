@@ -299,6 +299,16 @@ describe('completion', () => {
     expect(p.requests(POSITION_PUT)).toEqual([]);
   });
 
+  it('a seek from the notification moves a completed recording but leaves it completed', async () => {
+    const p = await player({ signedIn: false, streamLengthSec: null });
+    await heardToTheEnd(p, () => p.controller.open(recording(FREE)));
+    const service = await p.container.read(mirevaAudioProvider).ensure();
+    service.handleCommand({ type: 'seek', positionSec: 1 });
+    await until(() => p.audio().status().positionSec === 1);
+    expect(p.state()).toMatchObject({ completed: true, playing: false });
+    expect(p.audio().status().playing).toBe(false);
+  });
+
   it.each([
     {
       name: 'a seek back resumes and clears the completion',
