@@ -20,11 +20,22 @@ import type { Account, AuthState } from './auth';
 export const FAVORITES_PAGE_SIZE = 10;
 export const TEACHER_EVENTS_PAGE_SIZE = 10;
 
-/** The seeded member (anna@mireva.test) and her favourites. */
-const SEED_MEMBER_ID = 1;
-const SEED_FAVORITES = [
-  3, 5, 8, 11, 12, 14, 15, 19, 21, 22, 24, 26, 28, 30, 31, 33, 35, 37, 39, 40, 44, 47, 50, 53, 58,
-];
+/** The seeded members' favourites, the newest first: anna@ (1) and marek@ (4). */
+function seedFavorites(): Map<number, number[]> {
+  return new Map([
+    [
+      1,
+      [
+        3, 5, 8, 11, 12, 14, 15, 19, 21, 22, 24, 26, 28, 30, 31, 33, 35, 37, 39, 40, 44, 47, 50, 53,
+        58,
+      ],
+    ],
+    [
+      4,
+      [2, 4, 6, 9, 10, 13, 16, 18, 20, 23, 25, 27, 29, 32, 34, 36, 38, 41, 43, 45, 46, 49, 52, 55],
+    ],
+  ]);
+}
 
 export function entityTag(value: unknown): string {
   return `"${createHash('sha1').update(JSON.stringify(value)).digest('hex').slice(0, 16)}"`;
@@ -81,7 +92,7 @@ export class EventsState {
   reset(): void {
     this.events = seedEvents();
     this.teachers = eventTeachers();
-    this.favorites = new Map([[SEED_MEMBER_ID, [...SEED_FAVORITES]]]);
+    this.favorites = seedFavorites();
     this.waitlists = new Map();
     this.switches = { favoriteWithoutFlag: false, waitlistWithoutData: false };
   }

@@ -7,9 +7,11 @@ import { pageReply, requiredMember, type EventsState } from './events';
 
 export const FOLLOWS_PAGE_SIZE = 5;
 
-const SEED_MEMBER_ID = 1;
-/** Anna follows 14 teachers, the newest first. */
-const SEED_FOLLOWS = [2, 5, 1, 9, 12, 7, 14, 18, 3, 21, 11, 25, 6, 29];
+/** Followed teachers of anna@ (1) and marek@ (4), the newest first. */
+const SEED_FOLLOWS: readonly (readonly [number, readonly number[]])[] = [
+  [1, [2, 5, 1, 9, 12, 7, 14, 18, 3, 21, 11, 25, 6, 29]],
+  [4, [4, 8, 10, 1, 16, 20, 3, 24, 27, 6, 13, 30, 22]],
+];
 
 interface SeedFollow {
   teacherId: number;
@@ -26,9 +28,12 @@ export class FollowsState {
 
   reset(): void {
     this.teachers = teacherSeed().teachers;
-    this.follows = new Map([
-      [SEED_MEMBER_ID, SEED_FOLLOWS.map((teacherId, i) => ({ teacherId, notify: i % 4 !== 3 }))],
-    ]);
+    this.follows = new Map(
+      SEED_FOLLOWS.map(([memberId, ids]) => [
+        memberId,
+        ids.map((teacherId, i) => ({ teacherId, notify: i % 4 !== 3 })),
+      ]),
+    );
   }
 
   of(memberId: number): SeedFollow[] {

@@ -5,9 +5,7 @@ import { pageReply, requiredMember, type EventsState } from './events';
 
 export const INTERESTS_PAGE_SIZE = 5;
 
-const SEED_MEMBER_ID = 1;
-
-/** Anna observes 58 events: 12 pages of 5, the last of 3. */
+/** Anna (1) observes 58 events: 12 pages of 5, the last of 3. */
 function seedInterests(): number[] {
   const ids: number[] = [];
   for (let id = 60; id >= 1; id--) if (id !== 17 && id !== 42) ids.push(id);
@@ -28,7 +26,11 @@ export class InterestsState {
   }
 
   reset(): void {
-    this.interests = new Map([[SEED_MEMBER_ID, seedInterests()]]);
+    // Marek (4) observes 7: two pages.
+    this.interests = new Map([
+      [1, seedInterests()],
+      [4, [9, 14, 21, 33, 38, 47, 56]],
+    ]);
     this.switches = { withoutInterested: false };
   }
 
