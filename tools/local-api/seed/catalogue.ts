@@ -226,6 +226,13 @@ function slugOf(name: string): string {
     .replace(/^-|-$/g, '');
 }
 
+/** "lekcje" after 2-4 (but not 12-14), "lekcji" after the other counts above 1. */
+function lessonsWord(count: number): string {
+  const tens = count % 100;
+  const ones = count % 10;
+  return ones >= 2 && ones <= 4 && (tens < 12 || tens > 14) ? 'lekcje' : 'lekcji';
+}
+
 function makeCourses(): SeedCourse[] {
   let lessonId = 1;
   return COURSE_NAMES.map((name, index) => {
@@ -246,7 +253,7 @@ function makeCourses(): SeedCourse[] {
       id,
       name,
       slug: slugOf(name),
-      description: `Kurs „${name}” prowadzi krok po kroku przez ${count} lekcji, z nagraniami do codziennej praktyki.`,
+      description: `Kurs „${name}” prowadzi krok po kroku przez ${count} ${lessonsWord(count)}, z nagraniami do codziennej praktyki.`,
       author: AUTHORS[index % AUTHORS.length]!,
       lessons,
     };
