@@ -144,7 +144,7 @@ async function purchaseTarget(
   if (path === null || hasTraversal(path) || !allows(path)) return plain;
   try {
     const session = await ref.read(webviewSessionRepositoryProvider).create(path, 'external');
-    return session.url;
+    return writeAddress(new URL(session.url));
   } catch {
     // A purchase never fails for want of a web session.
     return plain;
