@@ -193,6 +193,34 @@ describe('the device media session', () => {
   });
 });
 
+describe('the device player', () => {
+  it('fails a load that reports an error, and reports a later playback error once', async () => {
+    const d = await deviceAudio();
+    const errors: number[] = [];
+    d.handler.recordingErrorStream(() => errors.push(1));
+    const failing = d.handler.startRecording('https://media/x.wav', 'X', null, null, null, 1);
+    await flushPromises();
+    d.natives.recording.report({ error: 'HTTP 403' });
+    await expect(failing).rejects.toThrow('HTTP 403');
+    expect(errors).toEqual([]);
+
+    await recording(d);
+    d.natives.recording.report({ error: 'source error', playing: false });
+    d.natives.recording.report({ error: 'source error', playing: false });
+    expect(errors).toEqual([1]);
+  });
+
+  it('completes at the natural end unless it loops', async () => {
+    const d = await deviceAudio();
+    let completed = 0;
+    d.handler.recordingCompletedStream(() => completed++);
+    await recording(d);
+    d.natives.recording.report({ playing: false, didJustFinish: true });
+    expect(completed).toBe(1);
+    expect(d.handler.recordingPlaying).toBe(false);
+  });
+});
+
 describe('PlayingEchoes', () => {
   const cases: {
     name: string;
