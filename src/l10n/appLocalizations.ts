@@ -11,13 +11,20 @@
  * Views take the catalogue with `useAppLocalizations()` (./AppLocalizationsScope).
  */
 import { type AppLanguage, isAppLanguage, languageCodeOf } from './appLanguage';
+import { accessMessages } from './accessMessages';
 import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
 import { countedMessages } from './countedMessages';
 import type { MessageArea } from './messageArea';
 import { shellMessages } from './shellMessages';
 
-export const messageAreas = [coreMessages, countedMessages, authMessages, shellMessages] as const;
+export const messageAreas = [
+  coreMessages,
+  countedMessages,
+  authMessages,
+  shellMessages,
+  accessMessages,
+] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
