@@ -163,6 +163,15 @@ describe('cache-first revalidation of the courses and recordings', () => {
       expect(member.etags(c).get(member.guestKey)).toBe(row!.etag);
     });
 
+    test("a tag learnt in this run is not replaced by the row's", async () => {
+      await member.fetch(c);
+      const learnt = member.etags(c).get(member.guestKey);
+      const row = (await db().readRecordingsCache(member.guestKey))!;
+      await db().writeRecordingsCache(member.guestKey, row.payloadJson, '"written-elsewhere"');
+      await member.hydrate(c);
+      expect(member.etags(c).get(member.guestKey)).toBe(learnt);
+    });
+
     test('a 304 without a row fails with status 304', async () => {
       h.api.setFault(`GET ${member.path}`, { status: 304, times: 1 });
       await expect(member.fetch(c)).rejects.toMatchObject({
