@@ -1,3 +1,4 @@
+import { createContainer } from '../state';
 import { createAppContainer } from './appContainer';
 import { sessionHooksProvider } from './auth';
 import {
@@ -46,4 +47,10 @@ test('the purge goes through every cache in order, past one that fails', async (
   ]);
   await container.read(sessionHooksProvider).purgeUserCaches();
   expect(log).toEqual([...USER_CACHE_ORDER]);
+});
+
+test('a container not built as the app refuses to sign anyone in or out without the purge', async () => {
+  await expect(createContainer().read(sessionHooksProvider).purgeUserCaches()).rejects.toThrow(
+    /createAppContainer/,
+  );
 });
