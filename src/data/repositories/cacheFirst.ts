@@ -13,6 +13,8 @@
  *   before a purge then stores neither row nor tag, so a signed-out member's page never returns.
  * - Shapes: `pageShape` ({"data", "next_cursor"}), `listShape` ({"data"}), `detailShape` (the
  *   object itself); a member with another stored form writes its own `CachedShape`.
+ * - Uncached calls: `replyObject(data)` and `parseReply(data, fromApi)` turn a reply that is not
+ *   an object, or a record parser's format error, into an invalid-response failure.
  *
  * Holder side:
  * - `cacheFirstBuild(ref, {...})`: hydrate, show it through `ref.emitCached`, then fetch;
