@@ -48,7 +48,6 @@ export function noUserCacheYet(area: UserCacheName): UserCache {
 }
 
 function buildUserCaches(ref: Ref): UserCaches {
-  void ref; // The areas read their repositories through it.
   return {
     me: { clear: () => ref.read(meRepositoryProvider).clearCache() },
     entitlements: { clear: () => ref.read(entitlementsRepositoryProvider).clearCache() },
@@ -62,7 +61,7 @@ function buildUserCaches(ref: Ref): UserCaches {
   };
 }
 
-/** Each area replaces its one slot line above with its repository's cache. */
+/** Every area's cache, each read when the purge reaches it. */
 export const userCachesProvider = provider<UserCaches>(buildUserCaches, { name: 'userCaches' });
 
 /** Throws before anything is purged when a slot is missing (a registry built around the types). */
