@@ -3,6 +3,7 @@ import {
   PlatformError,
   PurchaseReturnSignal,
 } from '../data/services/externalLinks';
+import { isWebOpenable } from '../data/services/externalLinks.web';
 import { createAppContainer } from './appContainer';
 import {
   externalBrowserSupportedProvider,
@@ -66,5 +67,18 @@ describe('opening addresses outside the app', () => {
   ])('browser support: %s', async (_label, supported, expected) => {
     const links = new FakeExternalLinks(undefined, supported);
     expect(await containerWith(links).read(externalBrowserSupportedProvider)()).toBe(expected);
+  });
+});
+
+describe('the web build', () => {
+  test.each<[string, boolean]>([
+    ['https://mireva.pl/kursy/oddech', true],
+    ['http://127.0.0.1:8787/kursy/oddech', true],
+    ['mailto:kontakt@mireva.pl', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['not an address', false],
+  ])('%s opens: %s', (url, expected) => {
+    expect(isWebOpenable(url)).toBe(expected);
   });
 });
