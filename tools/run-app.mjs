@@ -23,6 +23,12 @@ async function stop(code) {
 }
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
+// `npm start` runs this under a shell that dies of a terminate signal without passing it on: a
+// parent that goes away stops everything too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 500).unref();
 
 function portSetting(name, fallback) {
   const text = process.env[name];

@@ -33,8 +33,9 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function runApp(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, ['tools/run-app.mjs'], {
+function runApp(env: Record<string, string>, viaNpm = false): Run {
+  const [command, args] = viaNpm ? ['npm', ['start']] : [process.execPath, ['tools/run-app.mjs']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -80,6 +81,16 @@ beforeEach(async () => {
   webPort = await freePort();
 });
 afterEach(() => fs.rmSync(outDir, { recursive: true, force: true }));
+
+/** Polls until the port can be listened on again; false if it stays taken. */
+async function freedWithin(port: number, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (await canListen(port)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return canListen(port);
+}
 
 const settings = () => ({
   MIREVA_LOCAL_API_PORT: String(apiPort),
@@ -133,4 +144,15 @@ test('a terminate signal once serving frees both ports; each address is printed 
   run.child.kill('SIGTERM');
   expect(await run.exited).toBe(0);
   expect([await canListen(apiPort), await canListen(webPort)]).toEqual([true, true]);
+}, 120_000);
+
+test('a terminate signal to npm itself (whose shell passes nothing on) frees both ports', async () => {
+  const run = runApp(settings(), true);
+  await run.waitFor('Ctrl+C stops');
+  run.child.kill('SIGTERM');
+  await run.exited;
+  expect([await freedWithin(apiPort, 10_000), await freedWithin(webPort, 10_000)]).toEqual([
+    true,
+    true,
+  ]);
 }, 120_000);
