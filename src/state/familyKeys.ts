@@ -25,12 +25,10 @@ export class FamilyKeyError extends Error {
   }
 }
 
+/** The key's shape only: its values may be a user's data. */
 function safeText(key: unknown): string {
-  try {
-    return JSON.stringify(key)?.slice(0, 80) ?? String(key);
-  } catch {
-    return 'unprintable';
-  }
+  if (Array.isArray(key)) return `length ${key.length}`;
+  return `keys: ${Object.keys(key as object).join(', ') || 'none'}`;
 }
 
 /** React Native's __DEV__, else (Node: tests, tools) anything but a production NODE_ENV. */
