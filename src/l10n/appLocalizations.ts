@@ -15,6 +15,7 @@ import { accessMessages } from './accessMessages';
 import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
 import { countedMessages } from './countedMessages';
+import { launchMessages } from './launchMessages';
 import type { MessageArea } from './messageArea';
 import { shellMessages } from './shellMessages';
 
@@ -24,6 +25,7 @@ export const messageAreas = [
   authMessages,
   shellMessages,
   accessMessages,
+  launchMessages,
 ] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;
