@@ -17,6 +17,8 @@ import { installNotificationsRoutes, type NotificationsState } from './routes/no
 import { installReviewsRoutes, type ReviewsState } from './routes/reviews';
 import { installReservationsRoutes, type ReservationsState } from './routes/reservations';
 import { installTeachersRoutes, type TeachersState } from './routes/teachers';
+import { installIdentityRoutes, type IdentityState } from './routes/identity';
+import { installWebPagesRoutes } from './routes/webPages';
 import type { LocalApi } from './server';
 
 export interface LocalApiAreas {
@@ -35,6 +37,7 @@ export interface LocalApiAreas {
   readonly interests: InterestsState;
   readonly website: WebsiteState;
   readonly catalogue: CatalogueState;
+  readonly identity: IdentityState;
 }
 
 /** Every area's routes; each area adds its module here. */
@@ -42,6 +45,7 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
   const auth = installAuthRoutes(api);
   const events = installEventsRoutes(api, auth);
   const catalogue = installCatalogue(api, auth);
+  installWebPagesRoutes(api);
   return {
     auth,
     config: installConfigRoutes(api),
@@ -58,6 +62,7 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     interests: installInterestsRoutes(api, auth, events),
     website: installWebsiteRoutes(api, auth, events),
     catalogue,
+    identity: installIdentityRoutes(api),
   };
 }
 
