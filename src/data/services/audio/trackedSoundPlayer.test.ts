@@ -6,44 +6,48 @@ import { ExpoSoundPlayer, type NativePlayer } from './expoSoundPlayer';
 import { LOAD_TIMEOUT_MS } from './trackedSoundPlayer';
 
 /** The least of a native player: `replace` may throw; reports come when the test sends them. */
-function nativeStandIn() {
-  let listener: ((status: AudioStatus) => void) | null = null;
-  const native = {
-    playing: false,
-    currentTime: 0,
-    duration: 0,
-    loop: false,
-    failReplace: false,
-    addListener(_event: string, next: (status: AudioStatus) => void) {
-      listener = next;
-      return { remove: () => (listener = null) };
-    },
-    replace() {
-      if (native.failReplace) throw new Error('no such source');
-    },
-    play() {},
-    pause() {},
-    async seekTo() {},
-    report(change: Partial<AudioStatus>) {
-      listener?.({
-        isLoaded: false,
-        playing: false,
-        didJustFinish: false,
-        ...change,
-      } as AudioStatus);
-    },
-  };
-  return native;
+class NativeStandIn {
+  playing = false;
+  currentTime = 0;
+  duration = 0;
+  loop = false;
+  failReplace = false;
+  private _listener: ((status: AudioStatus) => void) | null = null;
+
+  addListener(_event: string, listener: (status: AudioStatus) => void) {
+    this._listener = listener;
+    return { remove: () => (this._listener = null) };
+  }
+  replace(): void {
+    if (this.failReplace) throw new Error('no such source');
+  }
+  play(): void {}
+  pause(): void {}
+  async seekTo(): Promise<void> {}
+  report(change: Partial<AudioStatus>): void {
+    this._listener?.({
+      isLoaded: false,
+      playing: false,
+      didJustFinish: false,
+      ...change,
+    } as AudioStatus);
+  }
+}
+
+interface SetUp {
+  readonly clock: VirtualClock;
+  readonly native: NativeStandIn;
+  readonly player: ExpoSoundPlayer;
+}
+
+function setUp(): SetUp {
+  const clock = new VirtualClock();
+  const native = new NativeStandIn();
+  const player = new ExpoSoundPlayer(native as unknown as NativePlayer, clock, () => 1);
+  return { clock, native, player };
 }
 
 describe('a device player load', () => {
-  const setUp = () => {
-    const clock = new VirtualClock();
-    const native = nativeStandIn();
-    const player = new ExpoSoundPlayer(native as unknown as NativePlayer, clock, () => 1);
-    return { clock, native, player };
-  };
-
   it('whose source the native player refuses fails, leaves nothing pending and goes idle', async () => {
     const { native, player } = setUp();
     const rejections: unknown[] = [];
@@ -69,26 +73,20 @@ describe('a device player load', () => {
   });
 
   it.each([
-    [
-      'an error report',
-      (s: ReturnType<typeof setUp>) => s.native.report({ error: 'HTTP 403' }),
-      'HTTP 403',
-    ],
-    [
-      'silence for too long',
-      (s: ReturnType<typeof setUp>) => void s.clock.advance(LOAD_TIMEOUT_MS),
-      'timed out',
-    ],
+    ['an error report', (s: SetUp) => s.native.report({ error: 'HTTP 403' }), 'HTTP 403'],
+    ['silence for too long', (s: SetUp) => void s.clock.advance(LOAD_TIMEOUT_MS), 'timed out'],
     [
       'a newer load',
-      (s: ReturnType<typeof setUp>) =>
-        void s.player.load({ kind: 'asset', path: 'a.wav' }).catch(() => undefined),
+      (s: SetUp) => void s.player.load({ kind: 'asset', path: 'a.wav' }).catch(() => undefined),
       LoadReplacedError,
     ],
-  ] as const)('ends with %s', async (_name, end, failure) => {
-    const state = setUp();
-    const load = state.player.load({ kind: 'stream', url: 'https://media/1.wav' });
-    end(state);
-    await expect(load).rejects.toThrow(failure);
-  });
+  ] as [string, (s: SetUp) => void, string | typeof LoadReplacedError][])(
+    'ends with %s',
+    async (_name, end, failure) => {
+      const state = setUp();
+      const load = state.player.load({ kind: 'stream', url: 'https://media/1.wav' });
+      end(state);
+      await expect(load).rejects.toThrow(failure);
+    },
+  );
 });
