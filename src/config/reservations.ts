@@ -1,7 +1,7 @@
 import type { Reservation, ReservationDetail } from '../data/models/reservation';
 import { cacheFirstBuild, type PagedList } from '../data/repositories/cacheFirst';
+import { freshOrOfflineCopy } from '../data/repositories/offlineCopy';
 import { ReservationsRepository } from '../data/repositories/reservationsRepository';
-import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -72,20 +72,12 @@ export const reservationsProvider = family(
 export const reservationDetailProvider = family(
   (id: number) =>
     asyncProvider<ReservationDetail>(
-      async (ref) => {
+      (ref) => {
         const repository = ref.watch(reservationsRepositoryProvider);
-        try {
-          return await repository.detail(id);
-        } catch (error) {
-          if (
-            error instanceof ApiFailure &&
-            (error.type === ApiFailureType.network || error.type === ApiFailureType.timeout)
-          ) {
-            const cached = await repository.cachedDetail(id);
-            if (cached !== null) return cached;
-          }
-          throw error;
-        }
+        return freshOrOfflineCopy(
+          () => repository.detail(id),
+          () => repository.cachedDetail(id),
+        );
       },
       { autoDispose: true },
     ),

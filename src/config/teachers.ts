@@ -6,8 +6,8 @@ import type {
   TeacherReview,
 } from '../data/models/teachers';
 import { cacheFirstBuild, loadNextPage, type PagedList } from '../data/repositories/cacheFirst';
+import { freshOrOfflineCopy } from '../data/repositories/offlineCopy';
 import { TeacherFilter, TeachersRepository } from '../data/repositories/teachersRepository';
-import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
@@ -83,20 +83,12 @@ export const teachersProvider = family(
 export const teacherProfileProvider = family(
   (id: number) =>
     asyncProvider<TeacherProfile>(
-      async (ref) => {
+      (ref) => {
         const repository = ref.watch(teachersRepositoryProvider);
-        try {
-          return await repository.profile(id);
-        } catch (error) {
-          if (
-            error instanceof ApiFailure &&
-            (error.type === ApiFailureType.network || error.type === ApiFailureType.timeout)
-          ) {
-            const cached = await repository.cachedProfile(id);
-            if (cached !== null) return cached;
-          }
-          throw error;
-        }
+        return freshOrOfflineCopy(
+          () => repository.profile(id),
+          () => repository.cachedProfile(id),
+        );
       },
       { autoDispose: true },
     ),
