@@ -1,4 +1,5 @@
 import type { AppNotification } from '../data/models/serviceRecords';
+import { loadNextPage } from '../data/repositories/cacheFirst';
 import {
   NotificationsRepository,
   type NotificationsPage,
@@ -61,20 +62,18 @@ export class NotificationsNotifier extends AsyncNotifier<NotificationsFeed | nul
   }
 
   /** One page at a time, appended to the value taken at the start. */
-  async loadMore(): Promise<void> {
-    const taken = this._value;
-    if (taken === null || taken.nextCursor === null || this.loadingMore) return;
-    const sameSession = sessionGuard(this.ref);
-    this.loadingMore = true;
-    try {
-      const page = await this.ref
-        .read(notificationsRepositoryProvider)
-        .list({ cursor: taken.nextCursor });
-      if (!sameSession()) return;
-      this.state = AsyncValue.data(this._feed([...taken.items, ...page.items], page));
-    } finally {
-      this.loadingMore = false;
-    }
+  loadMore(): Promise<void> {
+    // The count comes with the page, so the page's own count is kept for the merged feed.
+    let unread: number | null = null;
+    return loadNextPage<AppNotification, NotificationsFeed>(this, {
+      fetchPage: async (cursor) => {
+        const page = await this.ref.read(notificationsRepositoryProvider).list({ cursor });
+        unread = page.unread;
+        return page;
+      },
+      make: (items, nextCursor) => this._feed(items, { items, nextCursor, unread }),
+      sameSession: sessionGuard(this.ref),
+    });
   }
 
   /** Shown as read before the request leaves; put back on failure. */
