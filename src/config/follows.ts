@@ -65,17 +65,22 @@ export class FollowsNotifier extends AsyncNotifier<FollowsList | null> {
     });
   }
 
-  private get _list(): FollowsList | null {
-    const state = this.state;
-    return state.hasValue ? (state.value ?? null) : null;
+  /** Shows the list as `change` makes it (when there is a list) and returns the state before. */
+  private _showChanged(
+    change: (list: FollowsList) => FollowsList | null,
+  ): AsyncValue<FollowsList | null> {
+    const remembered = this.state;
+    const list = remembered.hasValue ? (remembered.value ?? null) : null;
+    const next = list === null ? null : change(list);
+    if (next !== null) this.state = AsyncValue.data(next);
+    return remembered;
   }
 
   async follow(teacherId: number, name: string | null, avatarUrl: string | null): Promise<void> {
     const ref = this.ref;
     const sameSession = sessionGuard(ref);
-    const remembered = this.state;
-    const list = this._list;
-    if (list && !list.contains(teacherId)) {
+    const remembered = this._showChanged((list) => {
+      if (list.contains(teacherId)) return null;
       const local = new Follow({
         teacherId,
         name,
@@ -84,8 +89,8 @@ export class FollowsNotifier extends AsyncNotifier<FollowsList | null> {
         upcomingEvents: [],
         upcomingEventsCount: null,
       });
-      this.state = AsyncValue.data(new FollowsList([local, ...list.items], list.nextCursor));
-    }
+      return new FollowsList([local, ...list.items], list.nextCursor);
+    });
     await toggleWithRollback({
       ref,
       overrides: ref.read(followOverridesProvider.notifier),
@@ -101,16 +106,13 @@ export class FollowsNotifier extends AsyncNotifier<FollowsList | null> {
   async unfollow(teacherId: number): Promise<void> {
     const ref = this.ref;
     const sameSession = sessionGuard(ref);
-    const remembered = this.state;
-    const list = this._list;
-    if (list) {
-      this.state = AsyncValue.data(
+    const remembered = this._showChanged(
+      (list) =>
         new FollowsList(
           list.items.filter((item) => item.teacherId !== teacherId),
           list.nextCursor,
         ),
-      );
-    }
+    );
     let gone = false;
     await toggleWithRollback({
       ref,
@@ -134,18 +136,15 @@ export class FollowsNotifier extends AsyncNotifier<FollowsList | null> {
   async setNotifications(teacherId: number, notify: boolean): Promise<void> {
     const ref = this.ref;
     const sameSession = sessionGuard(ref);
-    const remembered = this.state;
-    const list = this._list;
-    if (list) {
-      this.state = AsyncValue.data(
+    const remembered = this._showChanged(
+      (list) =>
         new FollowsList(
           list.items.map((item) =>
             item.teacherId === teacherId ? item.copyWith({ notifications: notify }) : item,
           ),
           list.nextCursor,
         ),
-      );
-    }
+    );
     try {
       await ref.read(followsRepositoryProvider).setNotifications(teacherId, notify);
     } catch (error) {
