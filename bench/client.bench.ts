@@ -10,7 +10,7 @@ import { ApiClient } from '../src/data/services/apiClient';
 import { NodeHttpTransport } from '../src/data/services/http/nodeHttpTransport';
 import { LocalApi, ok } from '../tools/local-api/server';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
 const PER_ROUND = Number(process.env.BENCH_PER_ROUND ?? 1000);
 const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS ?? 3000);
 
