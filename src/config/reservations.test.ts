@@ -105,6 +105,20 @@ test('a loadMore that ends after a sign-out and sign-in drops its page', async (
   keep.close();
 });
 
+test("a page asked for one member never extends the list while another member's loads", async () => {
+  const keep = container.listen(reservationsProvider(null), () => undefined);
+  await list(null);
+  h.api.setFault(`GET ${LIST}`, { delayHeadMs: 100, times: 1 });
+  const loading = container.read(reservationsProvider(null).notifier).loadMore();
+  await until(() => requests(LIST).length === 2);
+  h.api.setFault(`GET ${LIST}`, { delayHeadMs: 400, times: 1 });
+  const switching = session().signIn('marek@mireva.test', SEED_PASSWORD);
+  await loading;
+  expect(container.read(reservationsProvider(null)).value?.items.length ?? 0).toBeLessThan(20);
+  await switching;
+  keep.close();
+});
+
 test('offline, a detail comes from its row; one never opened fails', async () => {
   const detail = await container.read(reservationDetailProvider(1001).future);
   container = h.relaunch();

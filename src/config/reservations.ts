@@ -13,6 +13,7 @@ import {
 } from '../state';
 import { apiClientProvider } from './apiClientProvider';
 import { AuthSignedIn, authControllerProvider } from './auth';
+import { sessionGuard } from './overrides';
 import { appDatabaseProvider } from './storage';
 
 export type ReservationsList = PagedList<Reservation>;
@@ -50,15 +51,19 @@ export class ReservationsNotifier extends AsyncNotifier<ReservationsList | null>
     });
   }
 
-  /** No flag: a page is kept only while the value it extends is still the one shown. */
+  /**
+   * No flag: a page is kept only while the value it extends is still the one shown, and the
+   * session the one it was asked for (a reload keeps the old value beside it).
+   */
   async loadMore(): Promise<void> {
     const state = this.state;
     const taken = state.hasValue ? (state.value ?? null) : null;
     if (taken === null || taken.nextCursor === null) return;
+    const sameSession = sessionGuard(this.ref);
     const page = await this.ref
       .read(reservationsRepositoryProvider)
       .list(this.status, { cursor: taken.nextCursor });
-    if (this.state.value !== taken) return;
+    if (!sameSession() || this.state.value !== taken) return;
     this.state = AsyncValue.data(listOf([...taken.items, ...page.items], page.nextCursor));
   }
 }
