@@ -1,0 +1,174 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthSignedIn, authControllerProvider } from '../config/auth';
+import { refreshAfterExternalPurchase } from '../config/courses';
+import { purchaseReturnSignalProvider } from '../config/externalLinks';
+import { meProvider } from '../config/profile';
+import { themeModeProvider } from '../config/themeMode';
+import { AppLocalizationsScope, useAppLocalizations } from '../l10n';
+import { RedirectDriver } from '../routing/RouteGuard';
+import type { Container } from '../state';
+import { StateProvider, useContainer, useWatch } from '../state/react';
+import { AppDialogHost } from './core/dialogs/AppDialogHost';
+import { AppSheetHost } from './core/sheets';
+import {
+  AppStatusBar,
+  type AppThemeData,
+  AppThemeProvider,
+  themeForMode,
+  useAppFonts,
+} from './core/theme';
+import { BreathRitualOverlay } from './features/breath/BreathRitualOverlay';
+import { AppGateOverlay } from './features/gates/AppGateOverlay';
+import { BackDispatcherProvider } from './features/shell/backDispatch';
+import { RootLayerHost } from './features/shell/rootLayers';
+
+export const THEME_CHANGE_MS = 200;
+
+/** Coming back to the foreground: the purchase flag is always taken; only a member reloads. */
+export function onAppResumed(container: Container): void {
+  const purchased = container.read(purchaseReturnSignalProvider).consume();
+  if (!(container.read(authControllerProvider) instanceof AuthSignedIn)) return;
+  container.invalidate(meProvider);
+  if (purchased) refreshAfterExternalPurchase(container);
+}
+
+/** The theme shown: a change blends the night sky and badges over 200 ms, linearly. */
+function useThemeTransition(target: AppThemeData): AppThemeData {
+  const [shown, setShown] = useState(target);
+  useEffect(() => {
+    let frame: number | null = null;
+    const started = Date.now();
+    let from: AppThemeData | null = null;
+    setShown((current) => {
+      from = current;
+      return current;
+    });
+    const step = () => {
+      const t = Math.min(1, (Date.now() - started) / THEME_CHANGE_MS);
+      if (t >= 1 || from === null || from === target) {
+        setShown(target);
+        return;
+      }
+      setShown({ ...target, style: from.style.lerp(target.style, t) });
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [target]);
+  return shown;
+}
+
+function ThemedApp(props: { children?: ReactNode }) {
+  const mode = useWatch(themeModeProvider);
+  const scheme = useColorScheme();
+  const system = scheme === 'light' || scheme === 'dark' ? scheme : null;
+  const theme = useThemeTransition(themeForMode(mode, system));
+  return (
+    <AppThemeProvider theme={theme}>
+      <AppStatusBar />
+      <View style={[styles.fill, { backgroundColor: theme.pageBackground }]}>{props.children}</View>
+    </AppThemeProvider>
+  );
+}
+
+function ResumeListener() {
+  const container = useContainer();
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onAppResumed(container);
+    });
+    return () => subscription.remove();
+  }, [container]);
+  return null;
+}
+
+// Its own work replaces this one; until then it shows what it wraps.
+function AppUpdateOverlay(props: { children?: ReactNode }) {
+  return <>{props.children}</>;
+}
+
+function Routes() {
+  const l = useAppLocalizations();
+  return (
+    <RootLayerHost>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: l.appTitle,
+          contentStyle: styles.transparent,
+        }}
+      />
+      <RedirectDriver />
+    </RootLayerHost>
+  );
+}
+
+/** The root view: themes, catalogue, the gate over everything, then the routed screens. */
+export function MirevaApp() {
+  return (
+    <SafeAreaProvider>
+      <AppLocalizationsScope>
+        <ThemedApp>
+          <BackDispatcherProvider>
+            <AppGateOverlay>
+              <BreathRitualOverlay>
+                <AppUpdateOverlay>
+                  <AppSheetHost systemBack>
+                    <AppDialogHost>
+                      <Routes />
+                    </AppDialogHost>
+                  </AppSheetHost>
+                </AppUpdateOverlay>
+              </BreathRitualOverlay>
+            </AppGateOverlay>
+          </BackDispatcherProvider>
+          <ResumeListener />
+        </ThemedApp>
+      </AppLocalizationsScope>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Keeps the splash screen until start-up has given the container and the fonts are loaded (or
+ * failed: text then falls back), then shows the app.
+ */
+export function AppRoot(props: { start: () => Promise<Container> }) {
+  const { start } = props;
+  const fonts = useAppFonts();
+  const [container, setContainer] = useState<Container | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void start().then((started) => {
+      if (live) setContainer(started);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  const ready = container !== null && (fonts.loaded || fonts.error !== null);
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <StateProvider container={container}>
+      <MirevaApp />
+    </StateProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+});
