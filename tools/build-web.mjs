@@ -4,8 +4,11 @@ import { spawn } from 'node:child_process';
 /**
  * Resolves with the output folder. `signal` stops the export and every process it started (it
  * runs in a process group of its own, so npx's children go too).
+ *
+ * @param {{ apiBaseUrl: string, wwwBaseUrl: string, outDir?: string, signal?: AbortSignal }} options
+ * @returns {Promise<string>}
  */
-export function buildWeb({ apiBaseUrl, wwwBaseUrl, outDir = 'dist-web', signal }) {
+export function buildWeb({ apiBaseUrl, wwwBaseUrl, outDir = 'dist-web', signal = undefined }) {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
       reject(new Error('web export stopped'));
