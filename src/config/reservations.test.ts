@@ -175,6 +175,14 @@ describe('invoices', () => {
     ['a "." segment', () => '/me/./reservations/1001/invoice', null],
     ['a backslash', () => '/me\\reservations/1001/invoice', null],
     ['a control character', () => '/me/reservations/1001/invoice\u0000', null],
+    [
+      'another host with a "/../" segment',
+      (o) => `${o}/api/v1/me/x/../reservations/1001/invoice`,
+      null,
+    ],
+    ['another host with an escaped ".." segment', (o) => `${o}${INVOICE}/%2E%2E/invoice`, null],
+    ['another host with a backslash', (o) => `${o}/me\\reservations/1001/invoice`, null],
+    ['another host with a newline in the path', (o) => `${o}/me/reser\nvations/1001/invoice`, null],
   ])('%s', async (_label, text, query) => {
     h.api.requests.length = 0;
     const invoice = repository().invoiceBytes(text(other.api.origin));

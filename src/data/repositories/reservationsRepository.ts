@@ -18,6 +18,19 @@ const reservationDetail = detailShape(ReservationDetail.fromApi);
 
 const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 
+/** The path (and query) of an address as written, before a parser resolves or drops anything. */
+const WRITTEN_PATH = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#\\]*(.*)$/s;
+
+/**
+ * Only a plain path of the API: a scheme or "//" would send the member's token to another host,
+ * and "." or ".." segments would reach paths the server never meant.
+ */
+function isPlainPath(text: string): boolean {
+  if (!WebUrls.isSitePath(text) || SCHEME.test(text)) return false;
+  const path = text.split(/[?#]/, 1)[0]!;
+  return !path.split('/').some((segment) => /^(\.|%2e)$/i.test(segment));
+}
+
 /**
  * The invoice's path on the API: its host is never used, so an absolute address keeps only its
  * path and query, and "/api/v1" in front is dropped (the base address ends in it).
@@ -25,6 +38,10 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 export function invoicePath(invoiceUrl: string): string | null {
   let text = invoiceUrl;
   if (SCHEME.test(text)) {
+    // The parser resolves dot segments, reads "\" as "/" and drops tabs and newlines, so the
+    // path as written must pass the same checks as a relative one.
+    const written = WRITTEN_PATH.exec(text)?.[1];
+    if (written === undefined || !isPlainPath(written)) return null;
     try {
       const url = new URL(text);
       text = url.pathname + url.search;
@@ -33,12 +50,7 @@ export function invoicePath(invoiceUrl: string): string | null {
     }
   }
   if (text.startsWith('/api/v1')) text = text.slice('/api/v1'.length);
-  // Only a plain path of the API: a scheme or "//" would send the member's token to another
-  // host, and "." or ".." segments would reach paths the server never meant.
-  if (!WebUrls.isSitePath(text) || SCHEME.test(text)) return null;
-  const path = text.split(/[?#]/, 1)[0]!;
-  if (path.split('/').some((segment) => /^(\.|%2e)$/i.test(segment))) return null;
-  return text;
+  return isPlainPath(text) ? text : null;
 }
 
 /** The member's reservations: the list, details, the cancel policy, cancelling and invoices. */
