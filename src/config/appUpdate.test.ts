@@ -137,6 +137,17 @@ describe('checking for an update', () => {
       () => new AppUpdateInfo('0.1.47', `https://localhost:${port}/a.apk`, offered().notes),
       line('0.1.47', true),
     ],
+    [
+      'a package address with a backslash before another host',
+      { apkUrl: 'https://127.0.0.1:PORT\\@pliki.example.com/a.apk' },
+      () =>
+        new AppUpdateInfo(
+          '0.1.47',
+          `https://127.0.0.1:${port}/@pliki.example.com/a.apk`,
+          offered().notes,
+        ),
+      line('0.1.47', true),
+    ],
     ['empty notes', { notes: '' }, () => offered(null), line('0.1.47', true)],
     ['notes as a number', { notes: 3 }, () => offered(null), line('0.1.47', true)],
     [

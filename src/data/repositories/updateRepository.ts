@@ -12,7 +12,7 @@ import {
   jsonMember,
   type JsonValue,
 } from '../services/json';
-import { WebUrls } from '../services/webUrls';
+import { WebUrls, writeAddress } from '../services/webUrls';
 
 export const UPDATE_MANIFEST_PATH = '/app/version.json';
 export const UPDATE_TIMEOUT_MS = 10_000;
@@ -183,7 +183,8 @@ export async function checkForUpdate(
   const notes = jsonMember(manifest, 'notes');
   return new AppUpdateInfo(
     version,
-    apkUrl,
+    // The address as checked: a downloader reading "\" another way reaches no other host.
+    writeAddress(apk),
     typeof notes === 'string' && notes !== '' ? notes : null,
     typeof sha === 'string' ? sha.toLowerCase() : null,
   );
