@@ -51,7 +51,7 @@ export class MediaSessionTimerAudio implements TimerAudio {
   }
 
   async playGong(gong: TimerGong): Promise<void> {
-    await (await this._handler()).playShort(`assets/audio/${gong.wire}.wav`);
+    await (await this._handler()).playShort(gong.assetPath);
   }
 
   bindNotificationCallbacks(
