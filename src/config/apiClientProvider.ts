@@ -1,4 +1,4 @@
-import { ApiClient, resolveAcceptLanguage } from '../data/services/apiClient';
+import { ApiClient, type FailedRequest, resolveAcceptLanguage } from '../data/services/apiClient';
 import type { ApiFailure } from '../data/services/apiFailure';
 import type { HttpTransport } from '../data/services/http/httpTypes';
 import { XhrTransport } from '../data/services/http/xhrTransport';
@@ -26,7 +26,7 @@ export interface ApiClientHooks {
   /** The bearer token of the moment, or null for a guest. */
   readToken(): string | null;
   /** Told of every failure the client makes, synchronously, before the caller sees it. */
-  onFailure(failure: ApiFailure): void;
+  onFailure(failure: ApiFailure, request: FailedRequest): void;
 }
 
 /**
@@ -47,7 +47,8 @@ export const apiClientProvider = provider(
     ref.onDispose(() => http.close());
     const hooks = ref.read(apiClientHooksProvider);
     const readToken = () => hooks.readToken();
-    const onFailure = (failure: ApiFailure) => hooks.onFailure(failure);
+    const onFailure = (failure: ApiFailure, request: FailedRequest) =>
+      hooks.onFailure(failure, request);
     const client = new ApiClient(http, readToken, onFailure);
     const readLocale = ref.read(deviceLocaleProvider);
     ApiClient._install(http, () => resolveAcceptLanguage(readLocale()), readToken);

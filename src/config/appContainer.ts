@@ -21,9 +21,9 @@ export function isRetryableFailure(error: unknown): boolean {
 export const appWiring: readonly Override[] = [
   apiClientHooksProvider.overrideWith((ref) => ({
     readToken: () => ref.read(authTokenProvider),
-    onFailure: (failure) => {
+    onFailure: (failure, request) => {
       ref.read(appGateProvider.notifier).reportFailure(failure);
-      ref.read(authControllerProvider.notifier).handleFailure(failure);
+      ref.read(authControllerProvider.notifier).handleFailure(failure, request.sentToken);
     },
   })),
   sessionHooksProvider.overrideWith((ref) => ({

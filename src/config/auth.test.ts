@@ -339,6 +339,26 @@ describe('AuthController', () => {
     expect(h.api.requests.at(-1)!.headers.authorization).toBeUndefined();
   });
 
+  test('a late reply to a request sent as a guest or with an earlier token leaves the new session', async () => {
+    await start(authGuest);
+    const client = h.container.read(apiClientProvider);
+    h.api.setFault('GET /api/v1/me', { delayHeadMs: 300, times: 1 });
+    const asGuest = client.get('/me').catch((e: unknown) => e);
+    await controller().signIn('anna@mireva.test', SEED_PASSWORD);
+    const first = state() as AuthSignedIn;
+    expect(((await asGuest) as ApiFailure).error?.code).toBe('UNAUTHENTICATED');
+    expect(state()).toBe(first);
+
+    h.api.setFault('GET /api/v1/me', { delayHeadMs: 300, times: 1 });
+    const withFirstToken = client.get('/me').catch((e: unknown) => e);
+    h.areas.auth.setTokenState({ email: 'anna@mireva.test' }, 'expired');
+    await controller().signIn('marek@mireva.test', SEED_PASSWORD);
+    const second = state() as AuthSignedIn;
+    expect(second.token).not.toBe(first.token);
+    expect(((await withFirstToken) as ApiFailure).error?.code).toBe('TOKEN_EXPIRED');
+    expect(state()).toBe(second);
+  });
+
   test('an unavailable account keeps sending its token', async () => {
     await start(authGuest);
     await controller().signIn('blocked@mireva.test', SEED_PASSWORD);

@@ -213,9 +213,14 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   /** Reacts to a session failure of any request; called by the client before the caller sees it. */
-  handleFailure(failure: ApiFailure): void {
+  /**
+   * `sentToken`, when known, is the token the failed request carried: a reply to a request sent
+   * as a guest or with an earlier token says nothing about the session in force now.
+   */
+  handleFailure(failure: ApiFailure, sentToken?: string | null): void {
     const state = this.state;
     if (!(state instanceof AuthSignedIn) && !(state instanceof AuthAccountUnavailable)) return;
+    if (sentToken !== undefined && sentToken !== state.token) return;
     const code = failure.error?.code;
     if (
       code === 'TOKEN_EXPIRED' ||

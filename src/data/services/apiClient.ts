@@ -27,7 +27,12 @@ export class ApiResponse {
 
 export type TokenReader = () => string | null | undefined;
 export type LanguageReader = () => string;
-export type FailureHook = (failure: ApiFailure) => void;
+/** What the client knows of the failed request: the token it was sent with (none for a guest). */
+export interface FailedRequest {
+  readonly sentToken: string | null;
+}
+
+export type FailureHook = (failure: ApiFailure, request: FailedRequest) => void;
 
 export interface HttpClientSettings {
   readonly transport: HttpTransport;
@@ -147,10 +152,14 @@ export class ApiClient {
   }
 
   private async send(options: Parameters<HttpClient['request']>[0]): Promise<HttpResponse> {
+    // The request hook reads the same token in the same turn, as the request starts.
+    const sentToken = this.readToken() || null;
     try {
       return await this.http.request(options);
     } catch (error) {
-      if (error instanceof HttpClientError) this._fail(ApiFailure.fromClientException(error));
+      if (error instanceof HttpClientError) {
+        this._fail(ApiFailure.fromClientException(error), sentToken);
+      }
       throw error;
     }
   }
@@ -174,9 +183,9 @@ export class ApiClient {
     );
   }
 
-  _fail(failure: ApiFailure): never {
+  _fail(failure: ApiFailure, sentToken: string | null = this.readToken() || null): never {
     try {
-      this.onFailure(failure);
+      this.onFailure(failure, { sentToken });
     } catch (hookError) {
       // A broken hook must not hide the failure from the caller.
       console.error('The API failure hook threw', hookError);
