@@ -30,6 +30,14 @@ export const GONG_WAIT_MS = 15_000;
 
 type Callback = (() => unknown) | null;
 
+interface ModeView {
+  readonly on: boolean;
+  readonly sounding: boolean;
+  readonly op: number;
+  readonly play: Callback;
+  readonly pause: Callback;
+}
+
 const IDLE_STATE: PlaybackState = {
   playing: false,
   processing: 'idle',
@@ -420,7 +428,7 @@ export class MirevaAudioHandler {
     const running = this._runningModes();
     if (running.length === 0) return;
     this._pausedByRequest = running;
-    for (const mode of running) this._call(this._callbacks(mode).pause);
+    for (const mode of running) this._call(this._mode(mode).pause);
   }
 
   /** Play resumes what the last pause silenced, else the mode in front; it never pauses. */
@@ -430,21 +438,40 @@ export class MirevaAudioHandler {
     );
     this._pausedByRequest = [];
     if (remembered.length > 0) {
-      for (const mode of remembered) this._call(this._callbacks(mode).play);
+      for (const mode of remembered) this._call(this._mode(mode).play);
       return;
     }
     const front = this._frontMode();
-    if (front !== null && !this._isSounding(front)) this._call(this._callbacks(front).play);
+    if (front !== null && !this._isSounding(front)) this._call(this._mode(front).play);
   }
 
-  private _callbacks(mode: AudioMode): { play: Callback; pause: Callback } {
+  /** One mode's flags, its last command's number and its notification slots. */
+  private _mode(mode: AudioMode): ModeView {
     switch (mode) {
       case 'recording':
-        return { play: this.onRecordingPlay, pause: this.onRecordingPause };
+        return {
+          on: this._recordingActive,
+          sounding: this._recordingPlaying,
+          op: this._recordingOp,
+          play: this.onRecordingPlay,
+          pause: this.onRecordingPause,
+        };
       case 'timer':
-        return { play: this.onSessionPlay, pause: this.onSessionPause };
+        return {
+          on: this._sessionActive,
+          sounding: this._sessionRunning,
+          op: this._sessionOp,
+          play: this.onSessionPlay,
+          pause: this.onSessionPause,
+        };
       case 'ambient':
-        return { play: this.onAmbientPlay, pause: this.onAmbientPause };
+        return {
+          on: this._ambientActive,
+          sounding: this._ambientPlaying,
+          op: this._ambientOp,
+          play: this.onAmbientPlay,
+          pause: this.onAmbientPause,
+        };
     }
   }
 
@@ -461,25 +488,12 @@ export class MirevaAudioHandler {
   }
 
   private _isOn(mode: AudioMode): boolean {
-    switch (mode) {
-      case 'recording':
-        return this._recordingActive;
-      case 'timer':
-        return this._sessionActive;
-      case 'ambient':
-        return this._ambientActive;
-    }
+    return this._mode(mode).on;
   }
 
   private _isSounding(mode: AudioMode): boolean {
-    switch (mode) {
-      case 'recording':
-        return this._recordingActive && this._recordingPlaying;
-      case 'timer':
-        return this._sessionActive && this._sessionRunning;
-      case 'ambient':
-        return this._ambientActive && this._ambientPlaying;
-    }
+    const { on, sounding } = this._mode(mode);
+    return on && sounding;
   }
 
   private _runningModes(): AudioMode[] {
@@ -606,21 +620,10 @@ export class MirevaAudioHandler {
     try {
       await wait();
     } catch (error) {
-      if (this._opOf(mode) !== op) return false;
+      if (this._mode(mode).op !== op) return false;
       throw error;
     }
-    return this._opOf(mode) === op;
-  }
-
-  private _opOf(mode: AudioMode): number {
-    switch (mode) {
-      case 'recording':
-        return this._recordingOp;
-      case 'timer':
-        return this._sessionOp;
-      case 'ambient':
-        return this._ambientOp;
-    }
+    return this._mode(mode).op === op;
   }
 
   private async _playShort(assetPath: string, op: number): Promise<void> {
