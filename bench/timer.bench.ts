@@ -18,6 +18,7 @@ import { VirtualClock } from '../src/testing/virtualClock';
 import { FakeTimerAudio } from '../src/ui/features/timer/fakeTimerAudio';
 import { timerAudioProvider } from '../src/ui/features/timer/mediaSessionTimerAudio';
 import { TimerConfig, TimerGong } from '../src/ui/features/timer/timerConfig';
+import { mulberry32 } from '../tools/mulberry32';
 import { timerControllerProvider } from '../src/ui/features/timer/timerController';
 import { TimerStatus } from '../src/ui/features/timer/timerState';
 
@@ -37,17 +38,6 @@ const CONFIG = TimerConfig.defaults.copyWith({
   endGongEnabled: true,
   endGong: TimerGong.gong2,
 });
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Interval timers whose every tick arrives 0-5 s late; the next period starts at delivery. */
 class LateTicksClock implements Clock {

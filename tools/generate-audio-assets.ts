@@ -12,6 +12,7 @@ import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { crc32 } from '../src/data/services/crc32';
+import { mulberry32 } from './mulberry32';
 
 export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
@@ -23,18 +24,6 @@ export interface GeneratedAsset {
 }
 
 // ---------------------------------------------------------------- random numbers and filters
-
-/** mulberry32: small, fast and the same on every machine. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function whiteNoise(n: number, random: () => number): Float64Array {
   const out = new Float64Array(n);
@@ -559,7 +548,7 @@ const gongs: Record<string, GongDesign> = {
 export const GONG_WIRES = Object.keys(gongs);
 
 function renderGong(design: GongDesign): Float64Array {
-  const random = rng(design.seed);
+  const random = mulberry32(design.seed);
   const n = Math.round(design.seconds * SAMPLE_RATE);
   const out = new Float64Array(n);
   const phases = design.partials.map(() => random() * TAU);
@@ -656,7 +645,7 @@ const hex = (h: string): Rgb => [
 
 /** The night sky of the app's dark theme with stars and a lavender lotus. */
 function artwork(size: number): Uint8Array {
-  const random = rng(77);
+  const random = mulberry32(77);
   const stops: [number, Rgb][] = [
     [0, hex('#1A1060')],
     [0.4, hex('#0C0E30')],
@@ -785,7 +774,7 @@ export function generateAudioAssets(): GeneratedAsset[] {
   }
   for (const [wire, design] of Object.entries(designs)) {
     const n = Math.round(loopSeconds[wire]! * SAMPLE_RATE);
-    const signal = design(n, rng(loopSeed(wire)));
+    const signal = design(n, mulberry32(loopSeed(wire)));
     assets.push({
       path: `assets/audio/ambient/${wire}.wav`,
       bytes: wavFile(toPcm16(signal, loopPeakDb[wire]!)),
