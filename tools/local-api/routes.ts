@@ -1,6 +1,7 @@
 import { installAuthRoutes, type AuthState } from './routes/auth';
 import { installConfigRoutes, type ConfigState } from './routes/config';
 import { installAppVersionRoutes, type AppVersionState } from './routes/appVersion';
+import { installAppPackagesRoutes, type AppPackagesState } from './routes/appPackages';
 import { installLegalRoutes, type LegalState } from './routes/legal';
 import { installTaxonomiesRoutes, type TaxonomiesState } from './routes/taxonomies';
 import { installEventsRoutes, type EventsState } from './routes/events';
@@ -27,6 +28,7 @@ export interface LocalApiAreas {
   readonly taxonomies: TaxonomiesState;
   readonly legal: LegalState;
   readonly appVersion: AppVersionState;
+  readonly appPackages: AppPackagesState;
   readonly notifications: NotificationsState;
   readonly devices: DevicesState;
   readonly reviews: ReviewsState;
@@ -52,6 +54,7 @@ export function installRoutes(api: LocalApi): LocalApiAreas {
     taxonomies: installTaxonomiesRoutes(api),
     legal: installLegalRoutes(api),
     appVersion: installAppVersionRoutes(api),
+    appPackages: installAppPackagesRoutes(api),
     notifications: installNotificationsRoutes(api, auth),
     devices: installDevicesRoutes(api, auth),
     reviews: installReviewsRoutes(api, auth),

@@ -31,6 +31,8 @@ export interface ApiReply {
   readonly bytes?: Uint8Array;
   readonly contentType?: string;
   readonly headers?: Readonly<Record<string, string | readonly string[]>>;
+  /** Sent without a Content-Length, in chunks, the way a streaming server replies. */
+  readonly withoutLength?: boolean;
 }
 
 export type Handler = (request: ApiRequest) => ApiReply | Promise<ApiReply>;
@@ -331,7 +333,8 @@ export class LocalApi {
     add(fault?.headers);
     const raw: string[] = [];
     for (const [name, value] of headerList) raw.push(name, value);
-    if (status !== 304 && status !== 204) raw.push('Content-Length', String(body.length));
+    if (status !== 304 && status !== 204 && !reply.withoutLength)
+      raw.push('Content-Length', String(body.length));
     res.writeHead(status, raw);
 
     if (fault?.stallBodyMs !== undefined || fault?.drop === 'midBody') {
