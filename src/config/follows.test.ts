@@ -199,6 +199,17 @@ describe('cached first page', () => {
     expect(page?.nextCursor).toBe(expected);
   });
 
+  it('forgets the tag of a row that no longer parses, so the next page comes whole', async () => {
+    const repository = c.read(followsRepositoryProvider);
+    await repository.list();
+    expect(repository._etag).toEqual(expect.any(String));
+    await c.read(appDatabaseProvider).writeEventsCache('follows:first', '{"data": 5}', 'stale');
+    const page = await repository.list();
+    expect(page.items.map((f) => f.teacherId)).toEqual(SEEDED_FIRST_PAGE);
+    const last = running.api.requests.filter((r) => r.path === '/api/v1/me/follows').at(-1)!;
+    expect(last.headers['if-none-match']).toBeUndefined();
+  });
+
   it('sends the stored tag and is answered 304; the purge forgets the tag and the row', async () => {
     const repository = c.read(followsRepositoryProvider);
     await repository.list();

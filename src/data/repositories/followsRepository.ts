@@ -49,7 +49,7 @@ export class FollowsRepository {
     return value;
   }
 
-  /** The cached first page, or null; a row that does not parse is deleted. */
+  /** The cached first page, or null; a row that does not parse is deleted and its tag forgotten. */
   async hydrateList(): Promise<FollowsPage | null> {
     const purges = this._purges;
     const row = await this._database.readEventsCache(FOLLOWS_FIRST_KEY);
@@ -59,6 +59,8 @@ export class FollowsRepository {
       if (this._etag === null && purges === this._purges) this._etag = row.etag;
       return page;
     } catch {
+      // Its tag goes with it: a 304 to that tag would have no page to answer from.
+      this._etag = null;
       void this._database.deleteEventsCache(FOLLOWS_FIRST_KEY).catch(() => undefined);
       return null;
     }
