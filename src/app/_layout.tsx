@@ -1,10 +1,16 @@
-import { Stack } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { createAppContainer } from '@/config/appContainer';
+import { main } from '@/main';
+import type { Container } from '@/state';
+import { AppRoot } from '@/ui/MirevaApp';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let started: Promise<Container> | null = null;
+// The process starts once, whatever the root view does.
+const startOnce = () => (started ??= main().then((result) => createAppContainer(result.overrides)));
 
 export default function RootLayout() {
-  return (
-    <PaperProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-    </PaperProvider>
-  );
+  return <AppRoot start={startOnce} />;
 }

@@ -55,6 +55,8 @@ export interface ShellMessages {
   routeTitleSilence: string;
   /** The sign-in button of browser-test builds only. */
   testSignInLabel: string;
+  testSignInEmailLabel: string;
+  testSignInPasswordLabel: string;
 }
 
 const pl = {
@@ -111,6 +113,8 @@ const pl = {
   routeTitleOnboarding: 'Witaj',
   routeTitleSilence: 'Cisza',
   testSignInLabel: 'Zaloguj (test)',
+  testSignInEmailLabel: 'E-mail',
+  testSignInPasswordLabel: 'Hasło',
 } satisfies ShellMessages;
 
 const en = {
@@ -168,6 +172,8 @@ const en = {
   routeTitleOnboarding: 'Welcome',
   routeTitleSilence: 'Silence',
   testSignInLabel: 'Sign in (test)',
+  testSignInEmailLabel: 'E-mail',
+  testSignInPasswordLabel: 'Password',
 } satisfies ShellMessages;
 
 export const shellMessages: MessageArea<ShellMessages> = { pl, en };

@@ -1,0 +1,10 @@
+import { HomeScreen } from '@/ui/features/shell/placeholderScreens';
+import { AppRoute } from '@/ui/features/shell/AppRoute';
+
+export default function Route() {
+  return (
+    <AppRoute path="/home">
+      <HomeScreen />
+    </AppRoute>
+  );
+}

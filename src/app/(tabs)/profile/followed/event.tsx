@@ -1,0 +1,13 @@
+import { SsoWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { AppRoute } from '@/ui/features/shell/AppRoute';
+
+export default function Route() {
+  return (
+    <AppRoute
+      path="/profile/followed/event"
+      render={(q) => (
+        <SsoWebPageScreen target={q.text('target') ?? '/kalendarz'} title={q.text('title')} />
+      )}
+    />
+  );
+}

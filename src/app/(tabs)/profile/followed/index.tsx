@@ -1,0 +1,10 @@
+import { FollowedTeachersScreen } from '@/ui/features/shell/placeholderScreens';
+import { AppRoute } from '@/ui/features/shell/AppRoute';
+
+export default function Route() {
+  return (
+    <AppRoute path="/profile/followed">
+      <FollowedTeachersScreen />
+    </AppRoute>
+  );
+}

@@ -1,0 +1,10 @@
+import { MyCoursesScreen } from '@/ui/features/shell/placeholderScreens';
+import { AppRoute } from '@/ui/features/shell/AppRoute';
+
+export default function Route() {
+  return (
+    <AppRoute path="/profile/my-courses">
+      <MyCoursesScreen />
+    </AppRoute>
+  );
+}

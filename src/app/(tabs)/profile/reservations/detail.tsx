@@ -1,0 +1,11 @@
+import { ReservationDetailScreen } from '@/ui/features/shell/placeholderScreens';
+import { AppRoute } from '@/ui/features/shell/AppRoute';
+
+export default function Route() {
+  return (
+    <AppRoute
+      path="/profile/reservations/detail"
+      render={(q) => <ReservationDetailScreen id={q.integer('id')} />}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { RouteErrorScreen as default } from '@/ui/core/components/RouteErrorScreen';

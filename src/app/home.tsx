@@ -1,1 +1,0 @@
-export { HomePlaceholderScreen as default } from '@/ui/features/home/HomePlaceholderScreen';

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../../l10n';
+import { NightSkyBackground } from '../../core/components/NightSkyBackground';
+import { useAppTheme } from '../../core/theme';
+import type { MaterialIconName } from '../../../routing/appTabs';
+import { AmbientTopBarButton, TimerTopBarButton } from '../shell/TopBarButtons';
+
+export interface GateScaffoldProps {
+  readonly icon: MaterialIconName;
+  readonly title: string;
+  readonly message: string;
+  /** The app bar with the timer and ambient buttons. */
+  readonly appBar: boolean;
+  readonly actions?: ReactNode;
+  readonly testID: string;
+}
+
+/** The gates' common page; the system back cannot leave it. */
+export function GateScaffold(props: GateScaffoldProps) {
+  const l = useAppLocalizations();
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NightSkyBackground testID={props.testID}>
+      <View style={styles.fill}>
+        {props.appBar ? (
+          <Appbar.Header style={styles.transparent}>
+            <Appbar.Content
+              title={l.appTitle}
+              titleStyle={[theme.appBar.titleStyle, { color: theme.appBar.foreground }]}
+            />
+            <TimerTopBarButton />
+            <AmbientTopBarButton />
+          </Appbar.Header>
+        ) : null}
+        <SafeAreaView
+          style={styles.fill}
+          edges={props.appBar ? ['bottom', 'left', 'right'] : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.column}>
+            <MaterialIcons name={props.icon} size={72} color={theme.scheme.primary} />
+            <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+              {props.title}
+            </Text>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {props.message}
+            </Text>
+            {props.actions ? <View style={styles.actions}>{props.actions}</View> : null}
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </NightSkyBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centred: { textAlign: 'center' },
+  actions: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,30 @@
+import { coursesCatalogProvider } from '../../../config/courses';
+import { notificationsProvider } from '../../../config/notifications';
+import { entitlementsProvider, meProvider } from '../../../config/profile';
+import {
+  recordingCategoriesSourceProvider,
+  recordingsLibraryProvider,
+} from '../../../config/recordings';
+import type { Container } from '../../../state';
+
+type Holder = Parameters<Container['invalidate']>[0];
+
+/**
+ * What a switch to a tab reloads, by the tab's path. Home's unfiltered teachers join when their
+ * holder lands.
+ */
+export const tabRefreshTable: Readonly<Record<string, readonly Holder[]>> = {
+  '/home': [meProvider, notificationsProvider],
+  '/practices': [
+    recordingsLibraryProvider,
+    recordingCategoriesSourceProvider,
+    entitlementsProvider,
+  ],
+  '/calendar': [],
+  '/courses': [coursesCatalogProvider],
+  '/profile': [],
+};
+
+export function refreshTab(container: Container, path: string): void {
+  for (const holder of tabRefreshTable[path] ?? []) container.invalidate(holder);
+}
