@@ -67,6 +67,8 @@ async function main(): Promise<number> {
   try {
     console.log('Browser tests: building the web app…');
     const outDir = process.env.MIREVA_WEB_OUT_DIR ?? 'dist-web-test';
+    // Only this export carries the test-only sign-in entry (written in at build time).
+    process.env.EXPO_PUBLIC_MIREVA_TEST_SIGN_IN = '1';
     await buildWeb({ apiBaseUrl: api.apiBaseUrl, wwwBaseUrl: api.origin, outDir });
     const served: { url: string; close: () => Promise<void> } = await serveWeb(outDir);
     web = served;
