@@ -20,5 +20,7 @@ module.exports = ({ config }) => ({
     MIREVA_UPDATE_BASE_URL: process.env.MIREVA_UPDATE_BASE_URL ?? '',
     // The app's Google OAuth client id (a web client id, whose ID tokens the API checks).
     MIREVA_GOOGLE_CLIENT_ID: process.env.MIREVA_GOOGLE_CLIENT_ID ?? '',
+    // Browser-test exports only: the test sign-in entry, whose code is also left out otherwise.
+    MIREVA_TEST_SIGN_IN: process.env.EXPO_PUBLIC_MIREVA_TEST_SIGN_IN === '1',
   },
 });
