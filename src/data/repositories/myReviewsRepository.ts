@@ -1,10 +1,12 @@
 import { MyReview, PendingReview } from '../models/teachers';
 import type { ApiClient } from '../services/apiClient';
 import { ApiFailure, ApiFailureType } from '../services/apiFailure';
-import { isJsonArray, isJsonObject, jsonMember, type JsonObject } from '../services/json';
-import type { PagedList } from './cacheFirst';
+import { isJsonArray, isJsonObject, type JsonObject } from '../services/json';
+import { pageShape, type PagedList } from './cacheFirst';
 
 export type MyReviewsPage = PagedList<MyReview>;
+
+const reviewsPage = pageShape(MyReview.fromApi);
 
 function parseAll<T>(data: unknown, fromApi: (json: JsonObject) => T): T[] {
   if (!isJsonArray(data)) throw new ApiFailure(ApiFailureType.invalidResponse);
@@ -27,9 +29,8 @@ export class MyReviewsRepository {
     const reply = await this._client.get('/me/reviews', {
       queryParameters: cursor === null ? undefined : { cursor },
     });
-    const items = parseAll(reply.data, (json) => MyReview.fromApi(json));
-    const next = reply.meta === undefined ? undefined : jsonMember(reply.meta, 'next_cursor');
-    return { items: Object.freeze(items), nextCursor: typeof next === 'string' ? next : null };
+    const { items, nextCursor } = reviewsPage.fromReply(reply.data, reply.meta).value;
+    return { items: Object.freeze(items), nextCursor };
   }
 
   async pending(): Promise<readonly PendingReview[]> {

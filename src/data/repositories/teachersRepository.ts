@@ -6,7 +6,7 @@ import type { ApiClient } from '../services/apiClient';
 import { ApiFailure, ApiFailureType } from '../services/apiFailure';
 import type { AppDatabase } from '../services/appDatabase';
 import type { QueryParameters } from '../services/http/requestAddress';
-import { isJsonArray, isJsonObject, jsonMember } from '../services/json';
+import { isJsonObject } from '../services/json';
 import { CacheFirst, detailShape, eventsCacheTable, pageShape, type PagedList } from './cacheFirst';
 import type { TaxonomiesRepository } from './taxonomiesRepository';
 
@@ -68,6 +68,7 @@ export function _tagId(taxonomies: Taxonomies, name: string, slug: string | null
 
 const teachersPage = pageShape(Teacher.fromApi);
 const profileShape = detailShape(TeacherProfile.fromApi);
+const reviewsPage = pageShape(TeacherReview.fromApi);
 
 /** The teacher directory, profiles, and reviews with their summary. */
 export class TeachersRepository {
@@ -143,19 +144,8 @@ export class TeachersRepository {
     const reply = await this._client.get(`/teachers/${teacherId}/reviews`, {
       queryParameters: cursor === null ? undefined : { cursor },
     });
-    const data = reply.data;
-    if (!isJsonArray(data)) throw new ApiFailure(ApiFailureType.invalidResponse);
-    let items: TeacherReview[];
-    try {
-      items = data.map((item) => {
-        if (!isJsonObject(item)) throw new Error('A review is not an object');
-        return TeacherReview.fromApi(item);
-      });
-    } catch {
-      throw new ApiFailure(ApiFailureType.invalidResponse);
-    }
-    const next = reply.meta === undefined ? undefined : jsonMember(reply.meta, 'next_cursor');
-    return { items: Object.freeze(items), nextCursor: typeof next === 'string' ? next : null };
+    const { items, nextCursor } = reviewsPage.fromReply(reply.data, reply.meta).value;
+    return { items: Object.freeze(items), nextCursor };
   }
 
   async reviewsSummary(teacherId: number): Promise<ReviewsSummary> {
