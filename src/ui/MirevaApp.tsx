@@ -24,6 +24,7 @@ import {
 } from './core/theme';
 import { BreathRitualOverlay } from './features/breath/BreathRitualOverlay';
 import { AppGateOverlay } from './features/gates/AppGateOverlay';
+import { AppUpdateOverlay } from './features/update/AppUpdateOverlay';
 import { BackDispatcherProvider } from './features/shell/backDispatch';
 import { RootLayerHost } from './features/shell/rootLayers';
 
@@ -87,11 +88,6 @@ function ResumeListener() {
     return () => subscription.remove();
   }, [container]);
   return null;
-}
-
-// Its own work replaces this one; until then it shows what it wraps.
-function AppUpdateOverlay(props: { children?: ReactNode }) {
-  return <>{props.children}</>;
 }
 
 function Routes() {
