@@ -163,10 +163,14 @@ export class GuestGateController extends Notifier<null> {
     if (intent === null) return;
     // After this change has reached every holder, so the maps' reset cannot wipe its entry.
     queueMicrotask(() => {
+      // Taken now: the action may end after the container is gone, where no read is allowed.
+      const reporter = this.ref.read(errorReporterProvider);
       this.run(intent).catch((error: unknown) => {
-        this.ref
-          .read(errorReporterProvider)
-          .report(error, DEFERRED_ACTION_CONTEXT, error instanceof Error ? error.stack : undefined);
+        reporter.report(
+          error,
+          DEFERRED_ACTION_CONTEXT,
+          error instanceof Error ? error.stack : undefined,
+        );
       });
     });
   }
