@@ -44,11 +44,17 @@ export const apiClientProvider = provider(
       transport: ref.watch(httpTransportProvider),
       ...ref.watch(httpTimeoutsProvider),
     });
-    ref.onDispose(() => http.close());
+    let disposed = false;
+    ref.onDispose(() => {
+      disposed = true;
+      http.close();
+    });
     const hooks = ref.read(apiClientHooksProvider);
     const readToken = () => hooks.readToken();
-    const onFailure = (failure: ApiFailure, request: FailedRequest) =>
-      hooks.onFailure(failure, request);
+    // A request still under way when its client is dropped has no session or gate left to tell.
+    const onFailure = (failure: ApiFailure, request: FailedRequest) => {
+      if (!disposed) hooks.onFailure(failure, request);
+    };
     const client = new ApiClient(http, readToken, onFailure);
     const readLocale = ref.read(deviceLocaleProvider);
     ApiClient._install(http, () => resolveAcceptLanguage(readLocale()), readToken);
