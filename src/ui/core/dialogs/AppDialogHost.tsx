@@ -3,11 +3,15 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { Portal } from 'react-native-paper';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../../../l10n';
+import { SHEET_BARRIER_COLOR } from '../sheets/AppSheetHost';
 
 /** Closes the dialog; a result is what `openAppDialog` resolves with. */
 export type CloseAppDialog<T> = (result?: T) => void;
@@ -31,7 +35,7 @@ export function useAppDialogHost(): AppDialogHostHandle {
   return host;
 }
 
-/** Shows a modal dialog; resolves when it closes, with none for a dismissal. */
+/** Shows a modal dialog; resolves when it closes, with none for the barrier or system back. */
 export function openAppDialog<T>(
   host: AppDialogHostHandle,
   builder: AppDialogBuilder<T>,
@@ -39,15 +43,15 @@ export function openAppDialog<T>(
   return host.open(builder);
 }
 
-/**
- * Hosts the dialogs opened below it. The builder returns a paper `Dialog` (visible, with its own
- * `onDismiss`), drawn through the theme's portal above everything else.
- */
+/** Hosts the dialogs opened below it, centred over a dimmed barrier above its children. */
 export function AppDialogHost(props: { children?: ReactNode }) {
+  const l10n = useAppLocalizations();
   const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
+  const open = useRef(new Map<number, DialogEntry>());
   const nextId = useRef(1);
 
   const remove = useCallback((id: number) => {
+    open.current.delete(id);
     setDialogs((list) => list.filter((entry) => entry.id !== id));
   }, []);
 
@@ -63,26 +67,52 @@ export function AppDialogHost(props: { children?: ReactNode }) {
             remove(id);
             resolve(result as T | undefined);
           };
-          setDialogs((list) => [
-            ...list,
-            { id, builder: builder as AppDialogBuilder<unknown>, close },
-          ]);
+          const entry = { id, builder: builder as AppDialogBuilder<unknown>, close };
+          open.current.set(id, entry);
+          setDialogs((list) => [...list, entry]);
         });
       },
     }),
     [remove],
   );
 
+  // A host that goes away still settles what it held.
+  useEffect(() => {
+    const held = open.current;
+    return () => {
+      for (const entry of [...held.values()]) entry.close(undefined);
+    };
+  }, []);
+
+  const hasDialogs = dialogs.length > 0;
+  useEffect(() => {
+    if (!hasDialogs) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      [...open.current.values()].pop()?.close(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hasDialogs]);
+
   return (
     <AppDialogHostContext.Provider value={handle}>
-      {props.children}
-      {dialogs.length > 0 ? (
-        <Portal>
-          {dialogs.map((entry) => (
-            <DialogSlot key={entry.id} entry={entry} />
-          ))}
-        </Portal>
-      ) : null}
+      <View style={styles.host}>
+        {props.children}
+        {dialogs.map((entry) => (
+          <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Pressable
+              style={styles.barrier}
+              onPress={() => entry.close(undefined)}
+              accessibilityRole="button"
+              accessibilityLabel={l10n.sheetBarrierDismissLabel}
+              testID="appDialog.barrier"
+            />
+            <View style={styles.centre} pointerEvents="box-none" accessibilityViewIsModal>
+              <DialogSlot entry={entry} />
+            </View>
+          </View>
+        ))}
+      </View>
     </AppDialogHostContext.Provider>
   );
 }
@@ -91,3 +121,24 @@ function DialogSlot(props: { entry: DialogEntry }) {
   const { entry } = props;
   return <>{useMemo(() => entry.builder(entry.close), [entry])}</>;
 }
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: SHEET_BARRIER_COLOR,
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    padding: 24,
+  },
+});

@@ -1,25 +1,35 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n';
 import type { CloseAppDialog } from '../../core/dialogs/AppDialogHost';
+import { useAppTheme } from '../../core/theme';
 import { TermsConsentCheckbox } from './TermsConsentCheckbox';
 
 /** Asks a new social account for the terms; the box starts unticked. */
 export function SocialTermsDialog(props: { close: CloseAppDialog<boolean> }) {
   const l10n = useAppLocalizations();
+  const theme = useAppTheme();
   const [ticked, setTicked] = useState(false);
   const { close } = props;
+  const surface = useMemo(
+    () => ({
+      backgroundColor: theme.scheme.surfaceContainerHigh ?? theme.scheme.surface,
+      borderRadius: 28,
+    }),
+    [theme],
+  );
   return (
-    <Dialog visible onDismiss={() => close(false)} testID="socialTerms.dialog">
-      <Dialog.Title accessibilityRole="header">{l10n.socialTermsTitle}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{l10n.socialTermsExplanation}</Text>
-        <View style={styles.gap} />
-        <TermsConsentCheckbox value={ticked} onChanged={setTicked} />
-      </Dialog.Content>
-      <Dialog.Actions>
+    <View style={[styles.dialog, surface]} testID="socialTerms.dialog">
+      <Text style={theme.text.headlineSmall} accessibilityRole="header">
+        {l10n.socialTermsTitle}
+      </Text>
+      <View style={styles.gap16} />
+      <Text style={theme.text.bodyMedium}>{l10n.socialTermsExplanation}</Text>
+      <View style={styles.gap16} />
+      <TermsConsentCheckbox value={ticked} onChanged={setTicked} />
+      <View style={styles.actions}>
         <Button
           onPress={() => close(false)}
           accessibilityLabel={l10n.socialTermsRefuse}
@@ -36,9 +46,13 @@ export function SocialTermsDialog(props: { close: CloseAppDialog<boolean> }) {
         >
           {l10n.socialTermsConfirm}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </View>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ gap: { height: 16 } });
+const styles = StyleSheet.create({
+  dialog: { padding: 24, alignSelf: 'stretch' },
+  gap16: { height: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+});
