@@ -143,6 +143,7 @@ export function BreathingCircle(props: BreathingCircleProps) {
     <View style={styles.space} onLayout={onLayout} testID="breathingCircle">
       <View
         style={figure}
+        testID="breathFigure"
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
