@@ -15,9 +15,7 @@ import {
 } from '../../features/auth/testing/gateRig';
 import { showPremiumLockSheet } from './showPremiumLockSheet';
 
-jest.mock('expo-router', () =>
-  jest.requireActual('../../features/auth/testing/gateRig').expoRouterMock(),
-);
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterStandIn').expoRouterMock());
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 let rig: GateRig;

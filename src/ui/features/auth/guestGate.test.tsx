@@ -8,7 +8,9 @@ import { signInWithSocialProvider } from './socialSignIn';
 import { SocialProvider } from './socialTokenSource';
 import { type GateRig, messageBarText, renderGateRig, routerStandIn } from './testing/gateRig';
 
-jest.mock('expo-router', () => jest.requireActual('./testing/gateRig').expoRouterMock());
+jest.mock('expo-router', () =>
+  jest.requireActual('../../core/testing/expoRouterStandIn').expoRouterMock(),
+);
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 let rig: GateRig;

@@ -39,7 +39,11 @@ export function LegalDocumentScreen(props: { type: string }) {
 
   let body;
   if (content !== null) {
-    body = <View style={styles.document}>{buildHtmlView(wrapHtml(content))}</View>;
+    body = (
+      <View style={styles.document} testID="legal.document">
+        {buildHtmlView(wrapHtml(content))}
+      </View>
+    );
   } else if (document.isLoading) {
     body = (
       <View style={styles.centre}>

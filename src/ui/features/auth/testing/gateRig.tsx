@@ -3,7 +3,6 @@
  * the sheet, dialog and message hosts, and a router stand-in that records where it was sent.
  */
 import { act, render } from '@testing-library/react-native';
-import type * as React from 'react';
 import type { ReactNode } from 'react';
 
 import { AuthGuest, AuthSignedIn } from '../../../../config/auth';
@@ -26,31 +25,7 @@ import {
 } from '../socialTokenSource';
 import { standInGoogleSignIn } from '../standInGoogleSignIn';
 
-export interface RouterCalls {
-  replace: jest.Mock;
-  push: jest.Mock;
-  back: jest.Mock;
-}
-
-/** What `expo-router` gives the views under test; set `location` before rendering. */
-export const routerStandIn = {
-  path: '/home',
-  params: {} as Record<string, string>,
-  calls: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } as RouterCalls,
-};
-
-/** For `jest.mock('expo-router', () => expoRouterMock())`. */
-export function expoRouterMock() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const react = require('react') as typeof React;
-  return {
-    useRouter: () => routerStandIn.calls,
-    usePathname: () => routerStandIn.path,
-    useGlobalSearchParams: () => routerStandIn.params,
-    useLocalSearchParams: () => routerStandIn.params,
-    useFocusEffect: (effect: () => undefined | (() => void)) => react.useEffect(effect, [effect]),
-  };
-}
+export { expoRouterMock, routerStandIn } from '../../../core/testing/expoRouterStandIn';
 
 export interface GateRig {
   readonly harness: AppHarness;
