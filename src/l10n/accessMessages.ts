@@ -39,6 +39,10 @@ export interface AccessMessages {
   legalLoadFailed: string;
   legalRetry: string;
   legalBack: string;
+  /** Browser-test builds only. */
+  testGateObserveEvent: string;
+  testGatePremiumRecording: string;
+  testGatePremiumCourse: string;
 }
 
 const pl = {
@@ -80,6 +84,9 @@ const pl = {
   legalLoadFailed: 'Nie udało się pobrać dokumentu.',
   legalRetry: 'Spróbuj ponownie',
   legalBack: 'Wstecz',
+  testGateObserveEvent: 'Test: obserwuj wydarzenie',
+  testGatePremiumRecording: 'Test: nagranie premium',
+  testGatePremiumCourse: 'Test: kurs premium',
 } satisfies AccessMessages;
 
 const en = {
@@ -120,6 +127,9 @@ const en = {
   legalLoadFailed: "Couldn't load the document.",
   legalRetry: 'Try again',
   legalBack: 'Back',
+  testGateObserveEvent: 'Test: observe an event',
+  testGatePremiumRecording: 'Test: premium recording',
+  testGatePremiumCourse: 'Test: premium course',
 } satisfies AccessMessages;
 
 export const accessMessages: MessageArea<AccessMessages> = { pl, en };
