@@ -16,6 +16,8 @@ import {
   starDot,
 } from './breathFigure';
 
+const FRAME_MS = 16;
+
 function hexOf(color: Color): { hex: string; alpha: number } {
   const { r, g, b, a } = parseColor(color);
   return {
@@ -93,9 +95,14 @@ export function BreathingCircle(props: BreathingCircleProps) {
 
   useEffect(() => {
     let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    let drawn = 0;
     const tick = () => {
       const time = Date.now();
-      setNow(time);
+      // At most one redraw per display frame, also where frames come faster (test runners).
+      if (time - drawn >= FRAME_MS) {
+        drawn = time;
+        setNow(time);
+      }
       if (!completed.current && time - started >= BREATH_CYCLE_MS) {
         completed.current = true;
         onCycle.current?.();
