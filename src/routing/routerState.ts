@@ -4,6 +4,7 @@ import {
   recordingsEnabledProvider,
   tabFlagEnabledProvider,
 } from '../config/featureFlags';
+import { guestGateProvider } from '../config/guestGate';
 import { onboardingRequiredProvider } from '../config/onboarding';
 import { type Container, Notifier, notifierProvider, provider, type Ref } from '../state';
 import type { RedirectContext } from './redirect';
@@ -31,10 +32,12 @@ export const routerRefreshProvider = notifierProvider(() => new RouterRefreshCou
 
 export type NavigationHook = (authState: AuthState, signInOrLegal: boolean) => void;
 
-/** The guest gate's view of every navigation; nothing listens until the gate holder exists. */
-export const navigationHookProvider = provider<NavigationHook>(() => () => undefined, {
-  name: 'navigationHook',
-});
+/** The guest gate's view of every navigation: leaving sign-in drops its pending action. */
+export const navigationHookProvider = provider<NavigationHook>(
+  (ref) => (state, signInOrLegal) =>
+    ref.read(guestGateProvider.notifier).onNavigation(state, signInOrLegal),
+  { name: 'navigationHook' },
+);
 
 /** The redirect's reads from the container; the guest gate is told only when `notify` is set. */
 export function redirectContextOf(container: Container, notify: boolean): RedirectContext {

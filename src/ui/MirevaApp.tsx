@@ -14,6 +14,7 @@ import { RedirectDriver } from '../routing/RouteGuard';
 import type { Container } from '../state';
 import { StateProvider, useContainer, useWatch } from '../state/react';
 import { AppDialogHost } from './core/dialogs/AppDialogHost';
+import { AppMessageBarHost } from './core/messageBar';
 import { AppSheetHost } from './core/sheets';
 import {
   AppStatusBar,
@@ -125,6 +126,7 @@ export function MirevaApp() {
               </BreathRitualOverlay>
             </AppGateOverlay>
           </BackDispatcherProvider>
+          <AppMessageBarHost />
           <ResumeListener />
         </ThemedApp>
       </AppLocalizationsScope>

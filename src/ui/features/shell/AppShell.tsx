@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, usePathname } from 'expo-router';
+import { router, useNavigation, usePathname } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -66,14 +66,6 @@ function selectBranch(
   if (nested?.key && (nested.index ?? 0) > 0) {
     navigation.dispatch({ type: 'POP_TO_TOP', target: nested.key });
   }
-}
-
-/** Pops a screen pushed inside the current tab, if there is one. */
-function popCurrentTab(state: TabState, navigation: TabNavigation): boolean {
-  const nested = state.routes[state.index]?.state;
-  if (!nested?.key || (nested.index ?? 0) === 0) return false;
-  navigation.dispatch({ type: 'POP', payload: { count: 1 }, target: nested.key });
-  return true;
 }
 
 function BrandLogo(props: { atHome: boolean }) {
@@ -205,7 +197,11 @@ function ShellBottom(props: BottomTabBarProps & { visible: readonly number[] }) 
       // A page over the shell (a legal document) goes back on its own.
       if (!shellNavigation.isFocused()) return false;
       if (dispatcher?.dispatch()) return true;
-      if (popCurrentTab(latest.current.state, latest.current.navigation)) return true;
+      // A screen pushed inside the current tab (the tabs themselves keep no back history).
+      if (router.canGoBack()) {
+        router.back();
+        return true;
+      }
       return policy.handle();
     });
     return () => {

@@ -74,6 +74,7 @@ export function ShellTabBar({ visible, currentIndex, onSelect, bottomInset }: Sh
       getLabelText={({ route }) => route.title}
       getAccessibilityLabel={({ route }) => route.title}
       getTestID={({ route }) => `tab-${route.key}`}
+      testID="shellTabBar"
       safeAreaInsets={{ bottom: bottomInset }}
       style={{ backgroundColor: theme.navigationBar.backgroundColor }}
       activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}

@@ -6,6 +6,7 @@ import { type AppLocalizations, useAppLocalizations } from '../../../l10n';
 import { View } from 'react-native';
 
 import { PlaceholderScreen } from '../../core/components/PlaceholderScreen';
+import { GateTestEntry } from '../auth/gateTestEntry';
 import { TestSignInEntry } from './testSignIn';
 
 function titled(title: (l: AppLocalizations) => string) {
@@ -18,7 +19,16 @@ function orTitle(given: string | null, fallback: string): string {
   return given !== null && given !== '' ? given : fallback;
 }
 
-export const HomeScreen = titled((l) => l.tabHome);
+export function HomeScreen() {
+  const title = useAppLocalizations().tabHome;
+  if (!GateTestEntry) return <PlaceholderScreen title={title} />;
+  return (
+    <View style={{ flex: 1 }}>
+      <PlaceholderScreen title={title} />
+      <GateTestEntry />
+    </View>
+  );
+}
 export const NotificationsScreen = titled((l) => l.routeTitleNotifications);
 export const TeachersScreen = titled((l) => l.routeTitleTeachers);
 export const PracticesScreen = titled((l) => l.tabPractices);

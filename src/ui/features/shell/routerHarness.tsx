@@ -1,10 +1,14 @@
 /** Router view tests: the real route files over the app's container and the local API. */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { renderRouter, screen } from 'expo-router/testing-library';
 import { act } from '@testing-library/react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import type { AuthState } from '../../../config/auth';
+import { breathRitualEnabledProvider } from '../../../config/breathRitual';
+import { appDatabaseProvider } from '../../../config/storage';
+import { InMemoryAppDatabase } from '../../../data/services/sqlite/inMemoryAppDatabase';
+import { InMemoryLocalStore, type LocalValue } from '../../../data/services/localStore';
 import type { Override } from '../../../state';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { AppRoot } from '../../MirevaApp';
@@ -30,6 +34,19 @@ function appRouteFiles(): Record<string, unknown> {
   return files;
 }
 
+/** A store as after a finished onboarding. */
+export function onboardedStore(): InMemoryLocalStore {
+  return new InMemoryLocalStore(
+    new Map<string, LocalValue>([
+      [
+        'analytics_consent',
+        JSON.stringify({ decision: 'agreed', decided_at: '2026-12-01T10:00:00.000Z' }),
+      ],
+      ['onboarding_skipped', true],
+    ]),
+  );
+}
+
 export interface RouterTestApp {
   readonly harness: AppHarness;
   readonly router: ReturnType<typeof renderRouter>;
@@ -40,15 +57,23 @@ export async function renderApp(
   options: {
     initialAuthState?: AuthState | null;
     overrides?: readonly Override[];
-    harness?: AppHarness;
+    before?: (harness: AppHarness) => void;
+    /** Starts as after a finished onboarding and without the launch's breath. */
+    settled?: boolean;
   } = {},
 ): Promise<RouterTestApp> {
-  const harness =
-    options.harness ??
-    (await startAppHarness({
-      initialAuthState: options.initialAuthState,
-      overrides: options.overrides,
-    }));
+  const harness = await startAppHarness({
+    initialAuthState: options.initialAuthState,
+    localStore: options.settled ? onboardedStore() : undefined,
+    overrides: [
+      // The launch's breath has tests of its own.
+      ...(options.settled ? [breathRitualEnabledProvider.overrideWithValue(false)] : []),
+      // The views' preset would pick the device's SQLite, which is not there under Jest.
+      appDatabaseProvider.overrideWith(() => new InMemoryAppDatabase()),
+      ...(options.overrides ?? []),
+    ],
+  });
+  options.before?.(harness);
   const started = Promise.resolve(harness.container);
   const start = () => started;
   function TestRootLayout() {

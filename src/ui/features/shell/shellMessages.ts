@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppLocalizations } from '../../../l10n';
+import { useMessageBar } from '../../core/messageBar';
 
 /** The shell's and the gates' short messages, through the app's message bar. */
 export interface ShellMessagesPort {
@@ -10,11 +11,13 @@ export interface ShellMessagesPort {
 
 export function useShellMessages(): ShellMessagesPort {
   const l = useAppLocalizations();
+  const bar = useMessageBar();
   return useMemo(
     () => ({
-      show: () => undefined,
-      showPressBackAgain: () => void l.shellPressBackAgain,
+      show: (text) => void bar.show({ text }),
+      showPressBackAgain: (durationMs) =>
+        void bar.show({ text: l.shellPressBackAgain, durationMs }),
     }),
-    [l],
+    [bar, l],
   );
 }
