@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BrowserTest } from '../tools/browser-tests';
-import { check, saveScreen, seedStoreBeforeLoad } from './browserHelpers';
+import { ONBOARDING_DONE, check, saveScreen, seedStoreBeforeLoad } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
 
@@ -40,6 +40,55 @@ async function atHome(page: Page) {
   await page.waitForURL(/\/home$/, { timeout: 15_000 });
   await page.getByTestId('onboardingScreen').waitFor({ state: 'detached' });
 }
+
+/** The manifest on the production website, answered by the test: the web build reads it there. */
+async function offerUpdate(page: Page) {
+  await page.route('https://mireva.pl/app/version.json', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: {
+        'access-control-allow-origin': '*',
+        'cross-origin-resource-policy': 'cross-origin',
+      },
+      body: JSON.stringify({
+        version: '0.1.47',
+        apk_url: 'https://mireva.pl/app/mireva-0.1.47.apk',
+        notes: 'Nowy widok kalendarza i poprawki odtwarzacza.',
+      }),
+    }),
+  );
+}
+
+const updateTests: BrowserTest[] = themes.map((theme): BrowserTest => ({
+  name: `the update offer after the breath; the web build offers the browser (${theme})`,
+  run: async ({ page, appUrl }) => {
+    await page.clock.install();
+    await offerUpdate(page);
+    await seedStoreBeforeLoad(page, { ...ONBOARDING_DONE, theme_mode: theme });
+    await page.goto(`${appUrl}/home`);
+    await page.getByTestId('breathRitual').waitFor({ timeout: 30_000 });
+    await page.clock.runFor(12_100);
+    await page.getByTestId('breathRitualStartButton').click();
+    await page.getByTestId('breathRitual').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('Dostępna nowa wersja').waitFor();
+    await page.getByText('Nowa wersja aplikacji (0.1.47) jest gotowa do pobrania.').waitFor();
+    await saveScreen(page, `update-offer-${theme}`);
+    check(
+      (await page.getByTestId('updateDownloadInBrowser').count()) === 0,
+      'the browser link showed before a failure',
+    );
+    await page.getByText('Zainstaluj', { exact: true }).click();
+    await page
+      .getByText('Nie udało się pobrać aktualizacji. Możesz pobrać plik w przeglądarce.')
+      .waitFor();
+    await page.getByTestId('updateDownloadInBrowser').waitFor();
+    await saveScreen(page, `update-failed-${theme}`);
+    await page.getByText('Później', { exact: true }).click();
+    await page.getByTestId('updateDialog').waitFor({ state: 'detached' });
+    await saveScreen(page, `update-later-${theme}`);
+  },
+}));
 
 const tests: BrowserTest[] = [
   ...themes.map((theme): BrowserTest => ({
@@ -90,6 +139,7 @@ const tests: BrowserTest[] = [
       check((await page.getByTestId('breathRitual').count()) === 0, 'the ritual showed too');
     },
   },
+  ...updateTests,
 ];
 
 export default tests;
