@@ -11,6 +11,7 @@ import {
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n';
+import { useCurrentLocation } from '../../../routing/RouteGuard';
 import { SHEET_BARRIER_COLOR } from '../sheets/AppSheetHost';
 
 /** Closes the dialog; a result is what `openAppDialog` resolves with. */
@@ -23,6 +24,8 @@ export interface AppDialogHostHandle {
 
 interface DialogEntry {
   readonly id: number;
+  /** Where it opened: a page pushed over it (a legal document) hides it until back. */
+  readonly location: string;
   readonly builder: AppDialogBuilder<unknown>;
   readonly close: CloseAppDialog<unknown>;
 }
@@ -46,6 +49,9 @@ export function openAppDialog<T>(
 /** Hosts the dialogs opened below it, centred over a dimmed barrier above its children. */
 export function AppDialogHost(props: { children?: ReactNode }) {
   const l10n = useAppLocalizations();
+  const location = useCurrentLocation();
+  const locationNow = useRef(location);
+  locationNow.current = location;
   const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
   const open = useRef(new Map<number, DialogEntry>());
   const nextId = useRef(1);
@@ -67,7 +73,12 @@ export function AppDialogHost(props: { children?: ReactNode }) {
             remove(id);
             resolve(result as T | undefined);
           };
-          const entry = { id, builder: builder as AppDialogBuilder<unknown>, close };
+          const entry = {
+            id,
+            location: locationNow.current,
+            builder: builder as AppDialogBuilder<unknown>,
+            close,
+          };
           open.current.set(id, entry);
           setDialogs((list) => [...list, entry]);
         });
@@ -84,22 +95,30 @@ export function AppDialogHost(props: { children?: ReactNode }) {
     };
   }, []);
 
-  const hasDialogs = dialogs.length > 0;
+  const shown = dialogs.filter((entry) => entry.location === location);
+  const hasDialogs = shown.length > 0;
   useEffect(() => {
     if (!hasDialogs) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      [...open.current.values()].pop()?.close(undefined);
+      [...open.current.values()]
+        .filter((entry) => entry.location === location)
+        .pop()
+        ?.close();
       return true;
     });
     return () => subscription.remove();
-  }, [hasDialogs]);
+  }, [hasDialogs, location]);
 
   return (
     <AppDialogHostContext.Provider value={handle}>
       <View style={styles.host}>
         {props.children}
         {dialogs.map((entry) => (
-          <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <View
+            key={entry.id}
+            style={[StyleSheet.absoluteFill, entry.location !== location && styles.hidden]}
+            pointerEvents="box-none"
+          >
             <Pressable
               style={styles.barrier}
               onPress={() => entry.close(undefined)}
@@ -124,6 +143,8 @@ function DialogSlot(props: { entry: DialogEntry }) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  // Kept mounted, so its state (a ticked box) is still there on the way back.
+  hidden: { display: 'none' },
   barrier: {
     position: 'absolute',
     top: 0,

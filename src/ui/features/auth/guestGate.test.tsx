@@ -149,6 +149,19 @@ describe('signInWithSocialProvider with a new account', () => {
     expect(second).toMatchObject({ accepted_terms: true, id_token: first!.id_token });
   });
 
+  it("the checkbox's links push the legal documents over the current screen", async () => {
+    const run = start(() => signInWithSocialProvider(rig.context(), SocialProvider.google));
+    fireEvent.press(await screen.findByText('Terms of Service'));
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    expect(routerStandIn.calls.push.mock.calls).toEqual([
+      ['/legal?type=regulamin'],
+      ['/legal?type=polityka_prywatnosci'],
+    ]);
+    expect(routerStandIn.calls.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('socialTerms.refuse'));
+    await run.done();
+  });
+
   it('refusing the terms ends the attempt without a message', async () => {
     const run = start(() => signInWithSocialProvider(rig.context(), SocialProvider.google));
     fireEvent.press(await screen.findByTestId('socialTerms.refuse'));
