@@ -3,5 +3,9 @@ import { Stack } from 'expo-router';
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function TabStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+    />
+  );
 }

@@ -68,6 +68,14 @@ function selectBranch(
   }
 }
 
+// Stable icon sources: a new function at every render would make the buttons cross-fade.
+const bellIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="notifications-none" size={size} color={color} />
+);
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="search" size={size} color={color} />
+);
+
 function BrandLogo(props: { atHome: boolean }) {
   const l = useAppLocalizations();
   const theme = useAppTheme();
@@ -97,9 +105,7 @@ function NotificationsBell() {
         <Appbar.Action
           testID="notificationsBell"
           accessibilityLabel={l.shellNotificationsTooltip}
-          icon={({ size, color }) => (
-            <MaterialIcons name="notifications-none" size={size} color={color} />
-          )}
+          icon={bellIcon}
           color={theme.appBar.foreground}
           onPress={() => navigation.go('/home/notifications')}
         />
@@ -121,7 +127,7 @@ function SearchButton() {
       <Appbar.Action
         testID="searchButton"
         accessibilityLabel={l.shellSearchTooltip}
-        icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+        icon={searchIcon}
         color={theme.appBar.foreground}
         disabled
       />

@@ -6,6 +6,14 @@ import { PlaceholderScreen } from '../../core/components/PlaceholderScreen';
 import { openAppSheet, useAppSheetHost } from '../../core/sheets';
 import { useAppTheme } from '../../core/theme';
 
+// Stable icon sources: a new function at every render would make the buttons cross-fade.
+const timerIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="timer" size={size} color={color} />
+);
+const ambientIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="music-note" size={size} color={color} />
+);
+
 /** The timer's button; its sheet slides from the top, inside a gate too. */
 export function TimerTopBarButton() {
   const l = useAppLocalizations();
@@ -23,7 +31,7 @@ export function TimerTopBarButton() {
       <Appbar.Action
         testID="timerTopBarButton"
         accessibilityLabel={l.shellTimerTooltip}
-        icon={({ size, color }) => <MaterialIcons name="timer" size={size} color={color} />}
+        icon={timerIcon}
         color={theme.appBar.foreground}
         onPress={open}
       />
@@ -48,7 +56,7 @@ export function AmbientTopBarButton() {
       <Appbar.Action
         testID="ambientTopBarButton"
         accessibilityLabel={l.shellAmbientTooltip}
-        icon={({ size, color }) => <MaterialIcons name="music-note" size={size} color={color} />}
+        icon={ambientIcon}
         color={theme.appBar.foreground}
         onPress={open}
       />
