@@ -45,6 +45,8 @@ class FakeEngine {
   }
 }
 
+jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterStandIn').expoRouterMock());
+
 let harness: AppHarness;
 let engine: FakeEngine;
 let opened: string[];

@@ -12,7 +12,7 @@ import { websiteOriginProvider } from '../../../config/website';
 import { useAppLocalizations } from '../../../l10n';
 import { provider } from '../../../state';
 import { useContainer, useWatch } from '../../../state/react';
-import { useBackDispatcher } from '../../features/shell/backDispatch';
+import { useBackDispatcher, useScreenBackHandler } from '../../features/shell/backDispatch';
 import { AppPrimaryButton } from '../components/AppButtons';
 import { useAppTheme } from '../theme';
 import { useMountedCheck } from '../viewContext';
@@ -35,16 +35,18 @@ export function WebHistoryBackScope(props: {
   const dispatcher = useBackDispatcher();
   const latest = useRef(props);
   latest.current = props;
+  const handler = useCallback(() => {
+    if (!latest.current.canGoBack) return false;
+    latest.current.onBack();
+    return true;
+  }, []);
+  // In the shell: asked while its screen is focused (the Calendar tab's page), before the shell.
+  useScreenBackHandler(handler);
   useEffect(() => {
-    const handler = () => {
-      if (!latest.current.canGoBack) return false;
-      latest.current.onBack();
-      return true;
-    };
-    if (dispatcher) return dispatcher.add(handler);
+    if (dispatcher) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();
-  }, [dispatcher]);
+  }, [dispatcher, handler]);
   return <>{props.children}</>;
 }
 
