@@ -22,5 +22,9 @@ module.exports = ({ config }) => ({
     MIREVA_GOOGLE_CLIENT_ID: process.env.MIREVA_GOOGLE_CLIENT_ID ?? '',
     // Browser-test exports only: the test sign-in entry, whose code is also left out otherwise.
     MIREVA_TEST_SIGN_IN: process.env.EXPO_PUBLIC_MIREVA_TEST_SIGN_IN === '1',
+    // The web benchmark's trial of expo-router's async routes in a production web export.
+    ...(process.env.MIREVA_WEB_ASYNC_ROUTES === '1'
+      ? { router: { ...config.extra?.router, asyncRoutes: { web: 'production', default: false } } }
+      : {}),
   },
 });
