@@ -26,6 +26,11 @@ async function launch(page: Page, appUrl: string, theme: Theme, path = '/home') 
   await page.clock.resume();
 }
 
+/** A sheet's slide-in (250 ms) is over. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
 async function control(origin: string, name: string, body: unknown): Promise<void> {
   const reply = await fetch(`${origin}/__control/${name}`, {
     method: 'POST',
@@ -43,6 +48,7 @@ const tests: BrowserTest[] = [
       await launch(page, appUrl, theme);
       await page.getByTestId('gateTest.observe').click();
       await page.getByText('Zaloguj się, aby kontynuować').waitFor();
+      await settled(page);
       await saveScreen(page, `guestSignIn-sheet-${theme}`);
       await page.getByText('Kontynuuj z Google').click();
       await page.getByTestId('guestSignIn.sheet').waitFor({ state: 'detached' });
@@ -73,6 +79,15 @@ const tests: BrowserTest[] = [
       await page.getByText('Potwierdź warunki').waitFor();
       await page.getByTestId('termsConsent.checkbox').click();
       await saveScreen(page, 'guestSignIn-terms-dark');
+      // The terms open over the dialog; back brings the dialog again, its box still ticked.
+      await page.getByTestId('legalLink.regulamin').click();
+      await page.getByTestId('legal.screen').waitFor();
+      check(
+        !(await page.getByTestId('socialTerms.dialog').isVisible()),
+        'the dialog hid the terms',
+      );
+      await page.goBack();
+      await page.getByTestId('socialTerms.dialog').waitFor({ state: 'visible' });
       await page.getByText('Załóż konto').click();
       await page.getByTestId('socialTerms.dialog').waitFor({ state: 'detached' });
       const bodies = api.requests
@@ -92,11 +107,13 @@ const tests: BrowserTest[] = [
       await page.getByText('Nagranie dostępne w subskrypcji').waitFor();
       check((await page.getByText('Zaloguj się', { exact: true }).count()) === 1, 'no sign-in');
       check((await page.getByText('Kup subskrypcję na mireva.pl').count()) === 1, 'no buy button');
+      await settled(page);
       await saveScreen(page, `premiumLock-recording-${theme}`);
       await page.getByText('Rozumiem').click();
       await page.getByTestId('premiumLock.sheet').waitFor({ state: 'detached' });
       await page.getByTestId('gateTest.premiumCourse').click();
       await page.getByText('Nie masz jeszcze tego kursu').waitFor();
+      await settled(page);
       await saveScreen(page, `premiumLock-course-${theme}`);
       await page.getByText('Zaloguj się', { exact: true }).click();
       await page.waitForURL(/\/login\?from=%2Fhome$/, { timeout: 10_000 });
