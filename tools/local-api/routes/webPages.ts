@@ -32,6 +32,10 @@ function page(
 const link = (path: string, text: string) => `<a href="${WEB_TEST_PAGES}${path}">${text}</a>`;
 
 export function installWebPagesRoutes(api: LocalApi): void {
+  // First: later routes win, so every named page below comes before this one.
+  api.route('GET', `${WEB_TEST_PAGES}/:missing`, () =>
+    page('Nie znaleziono strony', '<p>Tej strony nie ma.</p>', 404),
+  );
   api.route('GET', `${WEB_TEST_PAGES}/pierwsza`, () =>
     page(
       'Pierwsza strona',
@@ -66,7 +70,4 @@ export function installWebPagesRoutes(api: LocalApi): void {
       'WWW-Authenticate': 'Basic realm="Redakcja Mireva", charset="UTF-8"',
     });
   });
-  api.route('GET', `${WEB_TEST_PAGES}/:missing`, () =>
-    page('Nie znaleziono strony', '<p>Tej strony nie ma.</p>', 404),
-  );
 }
