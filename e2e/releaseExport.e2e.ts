@@ -43,14 +43,20 @@ const tests: BrowserTest[] = [
           },
         );
         check(result.status === 0, `release export failed:\n${result.stdout}\n${result.stderr}`);
-        const text = bundleText(out);
+        // The entry's own test id, which no catalogue text contains.
+        const marker = 'testSignInSubmit';
+        const testBuild = bundleText(process.env.MIREVA_WEB_OUT_DIR ?? 'dist-web-test');
         check(
-          text.includes('routeErrorNotFound') || text.length > 100_000,
-          'the export holds the app',
+          testBuild.includes(marker),
+          'the browser-test export carries the entry (the check sees it)',
         );
-        for (const marker of ['testSignInSubmit', 'testSignInEmail', 'MIREVA_TEST_SIGN_IN":true']) {
-          check(!text.includes(marker), `the release export contains ${marker}`);
-        }
+        const text = bundleText(out);
+        check(text.includes('routeErrorNotFound'), 'the release export holds the app');
+        check(!text.includes(marker), 'the release export contains the test-only sign-in');
+        check(
+          /MIREVA_TEST_SIGN_IN\\?":false/.test(text),
+          'the release export records the setting off',
+        );
       } finally {
         fs.rmSync(out, { recursive: true, force: true });
       }

@@ -5,6 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { authControllerProvider, authGuest } from '../../../config/auth';
 import { GateMaintenance, GateUpdateRequired, appGateProvider } from '../../../config/appGate';
 import { coursesCatalogProvider } from '../../../config/courses';
+import { unreadNotificationsProvider } from '../../../config/notifications';
 import { AppLocalizationsEn as en } from '../../../l10n';
 import { SEED_PASSWORD } from '../../../../tools/local-api/routes/auth';
 import { type RouterTestApp, renderApp, screen } from './routerHarness';
@@ -156,5 +157,33 @@ describe('router', () => {
     });
     const button = await screen.findByTestId('gateGoToStore');
     expect(button).toBeDisabled();
+  });
+
+  it('shows the bell to a member with the full unread count, and none to a guest', async () => {
+    app = await renderApp('/home', {
+      initialAuthState: authGuest,
+      settled: true,
+      overrides: [unreadNotificationsProvider.overrideWithValue(250)],
+    });
+    await screen.findByTestId('tab-home');
+    expect(screen.queryByTestId('notificationsBell')).toBeNull();
+    await signInAnna();
+    await screen.findByTestId('notificationsBell');
+    expect(screen.getByTestId('notificationsBadge')).toHaveTextContent('250');
+  });
+
+  it('opens silence mode over the shell from the wordmark on Home only, keeping the location', async () => {
+    app = await renderApp('/home/teachers', { initialAuthState: authGuest, settled: true });
+    await screen.findByText(placeholder(en.routeTitleTeachers));
+    fireEvent(screen.getByTestId('brandLogo'), 'longPress');
+    expect(screen.queryByTestId('silenceLayer')).toBeNull();
+
+    act(() => router.back());
+    await waitFor(() => expect(app!.router.getPathname()).toBe('/home'));
+    fireEvent(screen.getByTestId('brandLogo'), 'longPress');
+    await screen.findByTestId('silenceLayer');
+    expect(app.router.getPathname()).toBe('/home');
+    fireEvent.press(screen.getByTestId('silenceClose'));
+    await waitFor(() => expect(screen.queryByTestId('silenceLayer')).toBeNull());
   });
 });
