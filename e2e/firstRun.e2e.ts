@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BrowserTest } from '../tools/browser-tests';
+import { SEED_PASSWORD } from '../tools/local-api/routes/auth';
 import { ONBOARDING_DONE, check, saveScreen, seedStoreBeforeLoad } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
@@ -90,6 +91,33 @@ const updateTests: BrowserTest[] = themes.map((theme): BrowserTest => ({
   },
 }));
 
+const consentTests: BrowserTest[] = themes.map((theme): BrowserTest => ({
+  name: `the consent screen shows and renews the decision (${theme})`,
+  run: async ({ page, appUrl }) => {
+    await page.clock.install();
+    await seedStoreBeforeLoad(page, { ...ONBOARDING_DONE, theme_mode: theme });
+    await page.goto(`${appUrl}/profile/consents`);
+    await page.getByTestId('breathRitual').waitFor({ timeout: 30_000 });
+    await page.clock.runFor(12_100);
+    await page.getByTestId('breathRitualStartButton').click();
+    await page.getByTestId('breathRitual').waitFor({ state: 'detached', timeout: 10_000 });
+    // A member's screen: the guest signs in first and comes back to it.
+    await page.getByTestId('testSignInEmail').locator('input').fill('anna@mireva.test');
+    await page.getByTestId('testSignInPassword').locator('input').fill(SEED_PASSWORD);
+    await page.getByTestId('testSignInSubmit').click();
+    await page.getByText('Zgody analityczne').waitFor({ timeout: 15_000 });
+    await page.getByText('Decyzja z 01.12.2026 11:00').waitFor();
+    await saveScreen(page, `consents-agreed-${theme}`);
+    await page.getByTestId('consentOptionEssentialOnly').click();
+    await page.getByText('Zapisano decyzję.').waitFor();
+    check(
+      (await page.getByText('Decyzja z 01.12.2026 11:00').count()) === 0,
+      'the decision time was not renewed',
+    );
+    await saveScreen(page, `consents-essential-${theme}`);
+  },
+}));
+
 const tests: BrowserTest[] = [
   ...themes.map((theme): BrowserTest => ({
     name: `first run: consent, breath, slides, "Pomiń" for good (${theme})`,
@@ -140,6 +168,7 @@ const tests: BrowserTest[] = [
     },
   },
   ...updateTests,
+  ...consentTests,
 ];
 
 export default tests;
