@@ -1,6 +1,10 @@
 import { File } from 'expo-file-system';
 
-import { DownloadCancelHandle, PackageDownloadError, type PackageRequest } from './apkDownload';
+import {
+  DownloadCancelHandle,
+  type PackageDownloadError,
+  type PackageRequest,
+} from './apkDownload';
 import { devicePackageFetcher, devicePackageFiles } from './updatePlatform';
 
 jest.mock('expo-crypto', () => ({
