@@ -1,6 +1,6 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   AppThemeProvider,
   themeForMode,
   useAppFonts,
+  useAppTheme,
 } from './core/theme';
 import { BreathRitualOverlay } from './features/breath/BreathRitualOverlay';
 import { AppGateOverlay } from './features/gates/AppGateOverlay';
@@ -93,17 +94,28 @@ function ResumeListener() {
 
 function Routes() {
   const l = useAppLocalizations();
+  const theme = useAppTheme();
+  // The navigators draw no background of their own: the night sky shows through every screen.
+  const navigationTheme = useMemo(() => {
+    const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, background: 'transparent', primary: theme.scheme.primary },
+    };
+  }, [theme]);
   return (
-    <RootLayerHost>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: l.appTitle,
-          contentStyle: styles.transparent,
-        }}
-      />
-      <RedirectDriver />
-    </RootLayerHost>
+    <ThemeProvider value={navigationTheme}>
+      <RootLayerHost>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: l.appTitle,
+            contentStyle: styles.transparent,
+          }}
+        />
+        <RedirectDriver />
+      </RootLayerHost>
+    </ThemeProvider>
   );
 }
 
