@@ -123,7 +123,7 @@ const tests: BrowserTest[] = [
     name: `a legal document stays a white page (${theme})`,
     run: async ({ page, appUrl }) => {
       await launch(page, appUrl, theme, '/legal?type=polityka_prywatnosci');
-      await page.getByTestId('legal.title').getByText('Polityka prywatności').waitFor();
+      await page.getByTestId('legal.title').filter({ hasText: 'Polityka prywatności' }).waitFor();
       const frame = page.getByTestId('appHtmlView.engine.frame');
       await frame.waitFor();
       const srcdoc = (await frame.getAttribute('srcdoc')) ?? '';
@@ -132,11 +132,11 @@ const tests: BrowserTest[] = [
         (await frame.getAttribute('sandbox')) === 'allow-popups allow-popups-to-escape-sandbox',
         'the document may run scripts',
       );
+      // The document itself, inside its frame.
       await page
+        .frameLocator('[data-testid="appHtmlView.engine.frame"]')
         .getByText('Administrator danych')
-        .first()
-        .waitFor()
-        .catch(() => undefined);
+        .waitFor({ timeout: 10_000 });
       await saveScreen(page, `legal-privacy-${theme}`);
     },
   })),
