@@ -17,6 +17,7 @@ import { serveWeb } from '../tools/serve-web.mjs';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.MIREVA_BENCH_RUNS ?? 15);
 const CHROMIUM = process.env.MIREVA_CHROMIUM ?? '/usr/bin/chromium';
+const BASELINE_CACHE = path.join(ROOT, 'node_modules', '.cache', 'mireva-bench-baseline-metro');
 
 function exportProject(
   projectRoot: string,
@@ -56,7 +57,11 @@ function baselineProject(): string {
     path.join(dir, 'metro.config.js'),
     [
       "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
       'const config = getDefaultConfig(__dirname);',
+      // A cache of its own: the router's entry is transformed with the app folder written in,
+      // so a cache shared with the app would hand the baseline the app's routes.
+      `config.cacheStores = [new FileStore({ root: ${JSON.stringify(BASELINE_CACHE)} })];`,
       `config.watchFolders = [${JSON.stringify(ROOT)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
       'module.exports = config;',
@@ -100,7 +105,7 @@ async function timeToRouted(
     await page.addInitScript(TESTID_SCRIPT(testId));
     await page.goto(url);
     await page.waitForFunction(() => (window as { __routedAt?: number }).__routedAt, undefined, {
-      timeout: 120_000,
+      timeout: 60_000,
     });
     return await page.evaluate(() => (window as unknown as { __routedAt: number }).__routedAt);
   } finally {
@@ -128,9 +133,19 @@ async function main() {
     const env = { MIREVA_API_BASE_URL: '', MIREVA_WWW_BASE_URL: '' };
     exportProject(ROOT, 'web', appWeb, env);
     exportProject(baseline, 'web', baseWeb);
+    // The same app with expo-router's async routes (each route its own chunk, loaded on demand).
+    const asyncWeb = path.join(temp, 'app-web-async');
+    let asyncNote: string | null = null;
+    try {
+      exportProject(ROOT, 'web', asyncWeb, { ...env, MIREVA_WEB_ASYNC_ROUTES: '1' });
+    } catch (error) {
+      asyncNote = String(error).split('\n').slice(0, 3).join(' ');
+    }
     const app = await serveWeb(appWeb);
     const base = await serveWeb(baseWeb);
+    let lazy = asyncNote === null ? await serveWeb(asyncWeb) : null;
     servers.push(app, base);
+    if (lazy) servers.push(lazy);
 
     browser = await chromium.launch({
       executablePath: CHROMIUM,
@@ -144,22 +159,40 @@ async function main() {
     });
     const appTimes: number[] = [];
     const baseTimes: number[] = [];
+    const lazyTimes: number[] = [];
+    const b = browser;
+    const runApp = () => timeToRouted(b, `${app.url}/home`, 'placeholderScreen', true);
+    const runBase = () => timeToRouted(b, `${base.url}/`, 'baselineHome', false);
+    const lazyUrl = lazy?.url;
+    const runLazy = () => timeToRouted(b, `${lazyUrl}/home`, 'placeholderScreen', true);
     // One warm-up each, not counted.
-    await timeToRouted(browser, `${app.url}/home`, 'placeholderScreen', true);
-    await timeToRouted(browser, `${base.url}/`, 'baselineHome', false);
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToRouted(browser, `${app.url}/home`, 'placeholderScreen', true));
-      baseTimes.push(await timeToRouted(browser, `${base.url}/`, 'baselineHome', false));
+    await runApp();
+    await runBase();
+    if (lazy) {
+      try {
+        await runLazy();
+      } catch (error) {
+        asyncNote = `its Home was not routed: ${String(error).split('\n')[0]}`;
+        lazy = null;
+      }
     }
-    const a = stats(appTimes);
-    const b = stats(baseTimes);
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push(await runApp());
+      baseTimes.push(await runBase());
+      if (lazy) lazyTimes.push(await runLazy());
+    }
+    const sa = stats(appTimes);
+    const sb = stats(baseTimes);
+    const ms = (s: { median: number; p95: number }) =>
+      `median ${s.median.toFixed(0)}  p95 ${s.p95.toFixed(0)}`;
     console.log(`\nRouted Home under 4x CPU throttling, ${RUNS} interleaved runs each (ms):`);
-    console.log(`  app       median ${a.median.toFixed(0)}  p95 ${a.p95.toFixed(0)}`);
-    console.log(`  baseline  median ${b.median.toFixed(0)}  p95 ${b.p95.toFixed(0)}`);
+    console.log(`  app        ${ms(sa)}`);
+    console.log(`  baseline   ${ms(sb)}`);
     console.log(
-      `  ratio     median ${(a.median / b.median).toFixed(2)}  p95 ${(a.p95 / b.p95).toFixed(2)}`,
+      `  ratio      median ${(sa.median / sb.median).toFixed(2)}  p95 ${(sa.p95 / sb.p95).toFixed(2)}`,
     );
-
+    if (lazy) console.log(`  app, async routes  ${ms(stats(lazyTimes))}`);
+    else console.log(`  app, async routes: the export failed (${asyncNote})`);
     console.log('\nExporting both for Android (Hermes bytecode)…');
     const appAndroid = path.join(temp, 'app-android');
     const baseAndroid = path.join(temp, 'baseline-android');
