@@ -5,10 +5,16 @@ import { spawn } from 'node:child_process';
  * Resolves with the output folder. `signal` stops the export and every process it started (it
  * runs in a process group of its own, so npx's children go too).
  *
- * @param {{ apiBaseUrl: string, wwwBaseUrl: string, outDir?: string, signal?: AbortSignal }} options
+ * @param {{ apiBaseUrl: string, wwwBaseUrl: string, updateBaseUrl?: string, outDir?: string, signal?: AbortSignal }} options
  * @returns {Promise<string>}
  */
-export function buildWeb({ apiBaseUrl, wwwBaseUrl, outDir = 'dist-web', signal = undefined }) {
+export function buildWeb({
+  apiBaseUrl,
+  wwwBaseUrl,
+  updateBaseUrl = undefined,
+  outDir = 'dist-web',
+  signal = undefined,
+}) {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) {
       reject(new Error('web export stopped'));
@@ -24,6 +30,7 @@ export function buildWeb({ apiBaseUrl, wwwBaseUrl, outDir = 'dist-web', signal =
           ...process.env,
           MIREVA_API_BASE_URL: apiBaseUrl,
           MIREVA_WWW_BASE_URL: wwwBaseUrl,
+          ...(updateBaseUrl ? { MIREVA_UPDATE_BASE_URL: updateBaseUrl } : {}),
           // A static export: no dev-server sockets in the bundle (metro.config.js).
           MIREVA_STATIC_WEB_EXPORT: '1',
           EXPO_OFFLINE: '1',

@@ -76,6 +76,8 @@ async function main() {
     await buildWeb({
       apiBaseUrl: api.apiBaseUrl,
       wwwBaseUrl: api.origin,
+      // The demo's update check reads the local API's manifest.
+      updateBaseUrl: api.origin,
       outDir,
       signal: building.signal,
     });

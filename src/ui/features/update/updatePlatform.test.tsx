@@ -55,7 +55,14 @@ function request(handle: DownloadCancelHandle, onProgress = jest.fn()): PackageR
 function pendingDownload() {
   let report: (written: number, total: number) => void = () => undefined;
   download.mockImplementation(
-    (_url: string, _file: unknown, options: { onProgress: typeof report; signal: AbortSignal }) =>
+    (
+      _url: string,
+      _file: unknown,
+      options: {
+        onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
+        signal: AbortSignal;
+      },
+    ) =>
       new Promise((_resolve, reject) => {
         mockExisting.add(PATH);
         report = (bytesWritten, totalBytes) => options.onProgress({ bytesWritten, totalBytes });
