@@ -91,5 +91,7 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
+    // Larger than the bar's icon slot: raised so that it clears the label beneath.
+    transform: [{ translateY: -8 }],
   },
 });
