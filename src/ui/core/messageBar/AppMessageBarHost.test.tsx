@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { createContainer } from '../../../state';
 import { StateProvider } from '../../../state/react';
 import { AppLocalizationsEn, useAppLocalizations } from '../../../l10n';
 import { renderInApp } from '../testing/renderInApp';
 import { AppMessageBarHost, useMessageBar } from './AppMessageBarHost';
-import { messageBarProvider } from './messageBar';
+import { messageBarBottomInsetProvider, messageBarProvider } from './messageBar';
 
 jest.useFakeTimers();
 
@@ -115,4 +116,25 @@ test('dismissing a waiting message drops it; a stale id changes nothing', () => 
   expect(bar.state).toBe(before);
   act(() => bar.hideCurrent());
   expect(bar.state.current?.text).toBe('c');
+});
+
+test('the bar sits above a tab bar while one is shown, else above the bottom inset', async () => {
+  const { container, bar } = setup();
+  act(() => void bar.show({ text: 'Zapisano' }));
+  // The host's own layer: the outermost view around the bar that keeps room at the bottom.
+  const bottomOf = () => {
+    let room: unknown;
+    for (let node = screen.getByTestId('messageBar').parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style ?? {});
+      if (style.position === 'absolute' && style.paddingBottom !== undefined) {
+        room = style.paddingBottom;
+      }
+    }
+    return room;
+  };
+  expect(bottomOf()).toBe(20);
+  act(() => container.read(messageBarBottomInsetProvider.notifier).set(96));
+  expect(bottomOf()).toBe(96);
+  act(() => container.read(messageBarBottomInsetProvider.notifier).set(0));
+  expect(bottomOf()).toBe(20);
 });

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useContainer, useWatch } from '../../../state/react';
-import { type MessageBarController, type MessageBarEntry, messageBarProvider } from './messageBar';
+import {
+  type MessageBarController,
+  type MessageBarEntry,
+  messageBarBottomInsetProvider,
+  messageBarProvider,
+} from './messageBar';
 
 /** The notifier of the message bar; a view takes it before its first wait. */
 export function useMessageBar(): MessageBarController {
@@ -15,13 +20,18 @@ export function AppMessageBarHost() {
   const { current } = useWatch(messageBarProvider);
   const controller = useMessageBar();
   const insets = useSafeAreaInsets();
+  // Above the tab bar while one shows (its height already holds the bottom inset).
+  const barInset = useWatch(messageBarBottomInsetProvider);
   // The last message stays mounted, hidden, so it can animate out.
   const last = useRef<MessageBarEntry | null>(null);
   if (current) last.current = current;
   const entry = last.current;
   if (!entry) return null;
   return (
-    <View style={[styles.layer, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { paddingBottom: Math.max(insets.bottom, barInset) }]}
+      pointerEvents="box-none"
+    >
       <Snackbar
         key={entry.id}
         visible={current?.id === entry.id}

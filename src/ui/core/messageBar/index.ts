@@ -5,6 +5,8 @@ export {
   MessageBarController,
   type MessageBarEntry,
   type MessageBarMessage,
+  messageBarBottomInsetProvider,
+  MessageBarInsetController,
   messageBarProvider,
   type MessageBarState,
 } from './messageBar';

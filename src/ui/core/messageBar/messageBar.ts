@@ -68,3 +68,19 @@ export class MessageBarController extends Notifier<MessageBarState> {
 export const messageBarProvider = notifierProvider(() => new MessageBarController(), {
   name: 'messageBar',
 });
+
+/** Room the bottom of the screen keeps for a bar beneath messages (the shell's tab bar). */
+export class MessageBarInsetController extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+
+  set(height: number): void {
+    this.state = height;
+  }
+}
+
+export const messageBarBottomInsetProvider = notifierProvider(
+  () => new MessageBarInsetController(),
+  { name: 'messageBarBottomInset' },
+);

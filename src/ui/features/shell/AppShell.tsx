@@ -15,6 +15,7 @@ import { HOME_TAB_INDEX, appTabs } from '../../../routing/appTabs';
 import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer, useWatch } from '../../../state/react';
 import { NightSkyBackground } from '../../core/components/NightSkyBackground';
+import { messageBarBottomInsetProvider } from '../../core/messageBar';
 import { useAppTheme } from '../../core/theme';
 import { useBackDispatcher } from './backDispatch';
 import { MiniPlayerSlot } from './MiniPlayerSlot';
@@ -216,8 +217,11 @@ function ShellBottom(props: BottomTabBarProps & { visible: readonly number[] }) 
     };
   }, [dispatcher, policy, shellNavigation]);
 
+  const messageBarInset = container.read(messageBarBottomInsetProvider.notifier);
+  useEffect(() => () => messageBarInset.set(0), [messageBarInset]);
+
   return (
-    <View>
+    <View onLayout={(event) => messageBarInset.set(event.nativeEvent.layout.height)}>
       <MiniPlayerSlot />
       <ShellTabBar
         visible={visible}
