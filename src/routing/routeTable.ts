@@ -53,10 +53,10 @@ export const tabRoutes: readonly RouteSpec[] = [
 ];
 
 const specs = new Map<string, RouteSpec>(
-  [...topLevelRoutes, ...tabRoutes].map((spec) => [spec.path, spec]),
+  [...topLevelRoutes, ...tabRoutes].map((route) => [route.path, route]),
 );
 
-/** The spec of a path the app has a screen for (the platform's "/" is not one). */
+/** The route entry of a path the app has a screen for (the platform's "/" is not one). */
 export function routeSpecOf(path: string): RouteSpec | undefined {
   return specs.get(path);
 }
