@@ -51,9 +51,17 @@ async function show(
       </InApp>
     </StateProvider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  await settled();
+}
+
+/** Real requests to the local API: wait for the answer rather than a fixed time. */
+async function settled() {
+  const started = Date.now();
+  do {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  } while (screen.queryByTestId('legal.loading') && Date.now() - started < 5000);
 }
 
 describe('LegalDocumentScreen', () => {
@@ -92,9 +100,7 @@ describe('LegalDocumentScreen', () => {
     await show('polityka_prywatnosci', AppLocalizationsEn);
     expect(screen.getByText("Couldn't load the document.")).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settled();
     expect(screen.queryByTestId('legal.error')).toBeNull();
     expect(screen.getByTestId('legal.title')).toHaveTextContent('Polityka prywatności');
   });
