@@ -21,6 +21,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({}));
 let rig: GateRig;
 const opened: string[] = [];
 let opens = true;
+let openThrows = false;
 
 beforeEach(() => {
   routerStandIn.path = '/practices/category';
@@ -28,6 +29,7 @@ beforeEach(() => {
   for (const call of Object.values(routerStandIn.calls)) call.mockReset();
   opened.length = 0;
   opens = true;
+  openThrows = false;
 });
 
 afterEach(async () => {
@@ -49,6 +51,7 @@ async function open(options: {
       externalBrowserSupportedProvider.overrideWithValue(async () => true),
       externalLinkOpenerProvider.overrideWithValue(async (url) => {
         opened.push(url.toString());
+        if (openThrows) throw new Error('link service gone');
         return opens;
       }),
     ],
@@ -181,6 +184,15 @@ describe('the premium-lock actions', () => {
     const sheet = await open({ variant: 'recording', signedIn: true });
     fireEvent.press(screen.getByTestId('premiumLock.buy'));
     await sheet.promise;
+    expect(messageBarText(rig)).toBe("Couldn't open the page. Please try again.");
+  });
+
+  it("a member's buy button whose browser throws shows the page-failure message", async () => {
+    openThrows = true;
+    const sheet = await open({ variant: 'recording', signedIn: true });
+    fireEvent.press(screen.getByTestId('premiumLock.buy'));
+    await sheet.promise;
+    expect(sheet.done()).toBe(true);
     expect(messageBarText(rig)).toBe("Couldn't open the page. Please try again.");
   });
 

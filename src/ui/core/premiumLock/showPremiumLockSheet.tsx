@@ -47,11 +47,17 @@ export async function showPremiumLockSheet(
   }
   if (action !== PremiumLockAction.openPurchaseLink) return;
   if (signedIn) {
-    const opened = courseLink
-      ? await openCoursePurchase(container, courseLink)
-      : subscriptionLink
-        ? await openSubscriptionPurchase(container, subscriptionLink)
-        : false;
+    let opened = false;
+    try {
+      opened = courseLink
+        ? await openCoursePurchase(container, courseLink)
+        : subscriptionLink
+          ? await openSubscriptionPurchase(container, subscriptionLink)
+          : false;
+    } catch {
+      // A link service that throws is a page that did not open, as for a guest.
+      opened = false;
+    }
     if (!opened) pageFailed();
     return;
   }
