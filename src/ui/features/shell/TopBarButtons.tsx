@@ -3,7 +3,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n';
 import { PlaceholderScreen } from '../../core/components/PlaceholderScreen';
-import { openAppSheet, useAppSheetHost } from '../../core/sheets';
+import { type AppSheetSide, openAppSheet, useAppSheetHost } from '../../core/sheets';
 import { useAppTheme } from '../../core/theme';
 
 // Stable icon sources: a new function at every render would make the buttons cross-fade.
@@ -14,24 +14,25 @@ const ambientIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="music-note" size={size} color={color} />
 );
 
-/** The timer's button; its sheet slides from the top, inside a gate too. */
-export function TimerTopBarButton() {
-  const l = useAppLocalizations();
+/** A top bar button that opens a placeholder sheet titled like its tooltip. */
+function SheetTopBarButton(props: {
+  label: string;
+  icon: typeof timerIcon;
+  barrierKey: string;
+  side: AppSheetSide;
+  testID: string;
+}) {
+  const { label, barrierKey, side } = props;
   const theme = useAppTheme();
   const host = useAppSheetHost();
   const open = () =>
-    void openAppSheet(
-      host,
-      () => <PlaceholderScreen title={l.shellTimerTooltip} />,
-      'timerSheetBarrier',
-      'top',
-    );
+    void openAppSheet(host, () => <PlaceholderScreen title={label} />, barrierKey, side);
   return (
-    <Tooltip title={l.shellTimerTooltip}>
+    <Tooltip title={label}>
       <Appbar.Action
-        testID="timerTopBarButton"
-        accessibilityLabel={l.shellTimerTooltip}
-        icon={timerIcon}
+        testID={props.testID}
+        accessibilityLabel={label}
+        icon={props.icon}
         color={theme.appBar.foreground}
         onPress={open}
       />
@@ -39,27 +40,30 @@ export function TimerTopBarButton() {
   );
 }
 
+/** The timer's button; its sheet slides from the top, inside a gate too. */
+export function TimerTopBarButton() {
+  const l = useAppLocalizations();
+  return (
+    <SheetTopBarButton
+      label={l.shellTimerTooltip}
+      icon={timerIcon}
+      barrierKey="timerSheetBarrier"
+      side="top"
+      testID="timerTopBarButton"
+    />
+  );
+}
+
 /** The ambient sounds' button; its sheet slides from the bottom. */
 export function AmbientTopBarButton() {
   const l = useAppLocalizations();
-  const theme = useAppTheme();
-  const host = useAppSheetHost();
-  const open = () =>
-    void openAppSheet(
-      host,
-      () => <PlaceholderScreen title={l.shellAmbientTooltip} />,
-      'ambientSheetBarrier',
-      'bottom',
-    );
   return (
-    <Tooltip title={l.shellAmbientTooltip}>
-      <Appbar.Action
-        testID="ambientTopBarButton"
-        accessibilityLabel={l.shellAmbientTooltip}
-        icon={ambientIcon}
-        color={theme.appBar.foreground}
-        onPress={open}
-      />
-    </Tooltip>
+    <SheetTopBarButton
+      label={l.shellAmbientTooltip}
+      icon={ambientIcon}
+      barrierKey="ambientSheetBarrier"
+      side="bottom"
+      testID="ambientTopBarButton"
+    />
   );
 }
