@@ -1,6 +1,6 @@
 /** The package download over Node's own HTTP, for tests and tools. */
 import { createHash } from 'node:crypto';
-import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
+import { type WriteStream, createReadStream, createWriteStream, promises as fs } from 'node:fs';
 import * as http from 'node:http';
 import * as https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -21,6 +21,14 @@ async function removeFile(path: string): Promise<void> {
   await fs.rm(path, { force: true });
 }
 
+function closeStream(stream: WriteStream | null): Promise<void> {
+  if (stream === null || stream.closed) return Promise.resolve();
+  return new Promise((done) => {
+    stream.once('close', () => done());
+    stream.destroy();
+  });
+}
+
 function decoded(response: http.IncomingMessage): { body: Readable; compressed: boolean } {
   const encoding = (response.headers['content-encoding'] ?? 'identity').toLowerCase().trim();
   if (encoding === 'gzip' || encoding === 'x-gzip')
@@ -35,6 +43,7 @@ export const nodePackageFetcher: PackageFetcher = {
       let settled = false;
       let started = false;
       let current: http.ClientRequest | null = null;
+      let file: WriteStream | null = null;
       const timer = inactivityTimer(request.receiveTimeoutMs, () =>
         fail(new PackageDownloadError(`no data for ${request.receiveTimeoutMs} ms`, 'timeout')),
       );
@@ -46,7 +55,10 @@ export const nodePackageFetcher: PackageFetcher = {
         timer.stop();
         request.signal.removeEventListener('abort', onAbort);
         current?.destroy();
-        const cleanup = started ? removeFile(request.path) : Promise.resolve();
+        // The file may still be opening: removed only once it is closed, or it comes back.
+        const cleanup = started
+          ? closeStream(file).then(() => removeFile(request.path))
+          : Promise.resolve();
         void cleanup.then(
           () => reject(error),
           () => reject(error),
@@ -88,7 +100,8 @@ export const nodePackageFetcher: PackageFetcher = {
           const length = Number(response.headers['content-length']);
           const total = !compressed && Number.isFinite(length) && length >= 0 ? length : -1;
           started = true;
-          const file = createWriteStream(request.path, { flags: 'w' });
+          const output = createWriteStream(request.path, { flags: 'w' });
+          file = output;
           let received = 0;
           body.on('data', (chunk: Buffer) => {
             timer.touch();
@@ -103,12 +116,12 @@ export const nodePackageFetcher: PackageFetcher = {
             );
           body.on('error', broken);
           response.on('aborted', () => broken(new Error('connection closed mid-body')));
-          file.on('error', broken);
-          file.on('finish', () => {
+          output.on('error', broken);
+          output.on('finish', () => {
             if (response.complete) succeed();
             else broken(new Error('connection closed mid-body'));
           });
-          body.pipe(file);
+          body.pipe(output);
         });
         current.on('error', (error) => fail(new PackageDownloadError(error.message, 'network')));
       }
