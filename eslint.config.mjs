@@ -53,7 +53,7 @@ export default tseslint.config(
   {
     // Views take their texts from the catalogue.
     files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/testing/**', 'src/ui/core/testing/**'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
     plugins: { mireva },
     rules: { 'mireva/no-raw-text': 'error' },
   },

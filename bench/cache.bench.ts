@@ -8,12 +8,12 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { authGuest } from '../src/config/auth';
-import { coursesCatalogProvider, coursesRepositoryProvider } from '../src/config/courses';
-import { recordingsLibraryProvider, recordingsRepositoryProvider } from '../src/config/recordings';
-import { appDatabaseProvider } from '../src/config/storage';
+import { authGuest } from '../src/state/auth';
+import { coursesCatalogProvider, coursesRepositoryProvider } from '../src/state/courses';
+import { recordingsLibraryProvider, recordingsRepositoryProvider } from '../src/state/recordings';
+import { appDatabaseProvider } from '../src/platform/storage';
 import type { PagedList } from '../src/data/repositories/cacheFirst';
-import type { AsyncValue, Container, ProviderBase } from '../src/state';
+import type { AsyncValue, Container, ProviderBase } from '../src/container';
 import { startAppHarness } from '../src/testing/appHarness';
 import { installRoutes } from '../tools/local-api/routes';
 import { CatalogueState } from '../tools/local-api/routes/catalogueState';

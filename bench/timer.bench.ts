@@ -9,18 +9,18 @@
  *
  *   npm run bench:timer [-- --seed N]
  */
-import { clockProvider, type Clock, type TimerHandle } from '../src/config/clock';
-import { errorReporterProvider, RecordingErrorReporter } from '../src/config/errorReporter';
-import { localStoreProvider } from '../src/config/storage';
+import { clockProvider, type Clock, type TimerHandle } from '../src/platform/clock';
+import { errorReporterProvider, RecordingErrorReporter } from '../src/platform/errorReporter';
+import { localStoreProvider } from '../src/platform/storage';
 import { InMemoryLocalStore } from '../src/data/services/localStore';
-import { createContainer } from '../src/state';
+import { createContainer } from '../src/container';
 import { VirtualClock } from '../src/testing/virtualClock';
-import { FakeTimerAudio } from '../src/ui/features/timer/fakeTimerAudio';
-import { timerAudioProvider } from '../src/ui/features/timer/mediaSessionTimerAudio';
-import { TimerConfig, TimerGong } from '../src/ui/features/timer/timerConfig';
+import { FakeTimerAudio } from '../src/testing/fakeTimerAudio';
+import { timerAudioProvider } from '../src/state/timer/mediaSessionTimerAudio';
+import { TimerConfig, TimerGong } from '../src/state/timer/timerConfig';
 import { mulberry32 } from '../tools/mulberry32';
-import { timerControllerProvider } from '../src/ui/features/timer/timerController';
-import { TimerStatus } from '../src/ui/features/timer/timerState';
+import { timerControllerProvider } from '../src/state/timer/timerController';
+import { TimerStatus } from '../src/state/timer/timerState';
 
 const MIN = 60_000;
 const MAX_DELAY_MS = 5000;

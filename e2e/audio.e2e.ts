@@ -9,8 +9,8 @@ import { signedMediaUrl } from '../tools/local-api/routes/media';
 // local API's origin, playing the API's signed streams. The page keeps the media session's action
 // handlers, since the browser's own media controls cannot be pressed from a test.
 const entry = `
-import { systemClock } from './src/config/clock';
-import { RecordingErrorReporter } from './src/config/errorReporter';
+import { systemClock } from './src/platform/clock';
+import { RecordingErrorReporter } from './src/platform/errorReporter';
 import { MirevaAudioHandler } from './src/data/services/audio/mirevaAudioHandler';
 import { createWebAudioPlatform } from './src/data/services/audio/webAudioPlatform';
 

@@ -4,9 +4,9 @@ import {
   authUnknown,
   AuthSignedIn,
   initialAuthStateProvider,
-} from './config/auth';
-import { createAppContainer } from './config/appContainer';
-import { localStoreProvider, tokenStoreProvider } from './config/storage';
+} from './state/auth';
+import { createAppContainer } from './appContainer';
+import { localStoreProvider, tokenStoreProvider } from './platform/storage';
 import { InMemoryLocalStore } from './data/services/localStore';
 import { InMemoryTokenStore, type TokenStore } from './data/services/tokenStore';
 import {

@@ -2,12 +2,12 @@
  * Start-up: prepares the platform, opens the two local stores and settles the stored session
  * before the first frame, then hands the UI the three holders it injects into the container.
  */
-import { InitialAuthState, initialAuthStateProvider, resolveInitialAuthState } from './config/auth';
-import { localStoreProvider, tokenStoreProvider } from './config/storage';
+import { InitialAuthState, initialAuthStateProvider, resolveInitialAuthState } from './state/auth';
+import { localStoreProvider, tokenStoreProvider } from './platform/storage';
 import { createDeviceLocalStore } from './data/services/deviceLocalStore';
 import { InMemoryLocalStore, type LocalStore } from './data/services/localStore';
 import { createDeviceTokenStore, type TokenStore } from './data/services/tokenStore';
-import type { Override } from './state';
+import type { Override } from './container';
 
 export const UNCAUGHT_PREFIX = 'Nieprzechwycony błąd: ';
 

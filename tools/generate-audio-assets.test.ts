@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AmbientTrack } from '../src/ui/features/ambient/ambientTrack';
-import { TimerGong } from '../src/ui/features/timer/timerConfig';
+import { AmbientTrack } from '../src/state/ambient/ambientTrack';
+import { TimerGong } from '../src/state/timer/timerConfig';
 
 const root = join(__dirname, '..');
 const RATE = 22050;

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { createAppContainer } from '@/config/appContainer';
-import { readBuildSettings } from '@/config/buildSettings';
-import { buildInfoProvider } from '@/config/environmentProviders';
+import { createAppContainer } from '@/appContainer';
+import { readBuildSettings } from '@/platform/buildSettings';
+import { buildInfoProvider } from '@/platform/environmentProviders';
 import { main } from '@/main';
-import type { Container } from '@/state';
+import type { Container } from '@/container';
 import { AppRoot } from '@/ui/MirevaApp';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

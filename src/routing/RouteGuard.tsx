@@ -7,12 +7,16 @@
 import { useGlobalSearchParams, useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { useContainer, useWatch } from '../state/react';
+import { useContainer, useWatch } from '../container/react';
 import { launchLocation } from './acceptLocation';
 import { locationOf, parseLocation } from './location';
 import { resolveLocation } from './redirect';
 import { hasRequiredParams } from './routeParams';
-import { navigationExtrasProvider, redirectContextOf, routerRefreshProvider } from './routerState';
+import {
+  navigationExtrasProvider,
+  redirectContextOf,
+  routerRefreshProvider,
+} from '../state/routing';
 
 type SearchParams = Record<string, string | string[] | undefined>;
 

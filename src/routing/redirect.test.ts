@@ -4,7 +4,7 @@ import {
   type AuthState,
   authGuest,
   authUnknown,
-} from '../config/auth';
+} from '../state/auth';
 import { REDIRECT_LIMIT, appRedirect, resolveLocation, type RedirectContext } from './redirect';
 
 const signedIn = new AuthSignedIn('token-1');

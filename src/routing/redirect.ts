@@ -1,4 +1,4 @@
-import { AuthAccountUnavailable, AuthGuest, AuthSignedIn, type AuthState } from '../config/auth';
+import { AuthAccountUnavailable, AuthGuest, AuthSignedIn, type AuthState } from '../state/auth';
 import { HOME_LOCATION, sameAppLocation } from './acceptLocation';
 import { AppRoutes } from './appRoutes';
 import { routeFlagMap } from './appTabs';

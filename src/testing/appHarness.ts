@@ -2,18 +2,18 @@
  * A headless app for tests: the real container, client and holders against the local API on
  * 127.0.0.1, with stores the test chooses (in memory by default). Node only.
  */
-import { InitialAuthState, type AuthState, initialAuthStateProvider } from '../config/auth';
-import { httpTimeoutsProvider, httpTransportProvider } from '../config/apiClientProvider';
-import { createAppContainer } from '../config/appContainer';
-import { buildInfoProvider } from '../config/environmentProviders';
-import { appDatabaseProvider, localStoreProvider, tokenStoreProvider } from '../config/storage';
+import { InitialAuthState, type AuthState, initialAuthStateProvider } from '../state/auth';
+import { httpTimeoutsProvider, httpTransportProvider } from '../state/apiClientProvider';
+import { createAppContainer } from '../appContainer';
+import { buildInfoProvider } from '../platform/environmentProviders';
+import { appDatabaseProvider, localStoreProvider, tokenStoreProvider } from '../platform/storage';
 import { NodeByteFiles } from '../data/services/byteFiles/nodeByteFiles';
 import { FileLocalStore } from '../data/services/fileLocalStore';
 import { NodeHttpTransport } from '../data/services/http/nodeHttpTransport';
 import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
 import { openNodeAppDatabase } from '../data/services/sqlite/deviceAppDatabase';
 import { InMemoryTokenStore, type TokenStore } from '../data/services/tokenStore';
-import type { Container, Override } from '../state';
+import type { Container, Override } from '../container';
 import type { LocalApiAreas } from '../../tools/local-api/routes';
 import type { LocalApi } from '../../tools/local-api/server';
 import { startLocalApi } from '../../tools/local-api/start';

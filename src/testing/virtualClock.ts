@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../config/clock';
+import type { Clock, TimerHandle } from '../platform/clock';
 
 interface Scheduled {
   readonly id: number;

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { authControllerProvider, authGuest } from '../config/auth';
-import { purchaseReturnSignalProvider } from '../config/externalLinks';
-import { entitlementsProvider, meProvider } from '../config/profile';
+import { authControllerProvider, authGuest } from '../state/auth';
+import { purchaseReturnSignalProvider } from '../state/externalLinks';
+import { entitlementsProvider, meProvider } from '../state/profile';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import { onAppResumed } from './MirevaApp';

@@ -2,15 +2,15 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { authControllerProvider } from '../../config/auth';
-import { coursesCatalogProvider, coursesRepositoryProvider } from '../../config/courses';
+import { authControllerProvider } from '../../state/auth';
+import { coursesCatalogProvider, coursesRepositoryProvider } from '../../state/courses';
 import {
   recordingCategoriesSourceProvider,
   recordingsLibraryProvider,
   recordingsRepositoryProvider,
-} from '../../config/recordings';
-import { appDatabaseProvider } from '../../config/storage';
-import type { AsyncValue, Container, ProviderBase } from '../../state';
+} from '../../state/recordings';
+import { appDatabaseProvider } from '../../platform/storage';
+import type { AsyncValue, Container, ProviderBase } from '../../container';
 import { startAppHarness, until, type AppHarness } from '../../testing/appHarness';
 import { SEED_PASSWORD } from '../../../tools/local-api/routes/auth';
 import type { AppDatabase } from '../services/appDatabase';

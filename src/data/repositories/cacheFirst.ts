@@ -22,9 +22,9 @@
  *   instead of an `ApiFailure` (teachers, follows, taxonomies).
  * - `loadNextPage(notifier, {...})`: further pages guarded by the notifier's own `loadingMore`
  *   field; a page whose session changed while it loaded is dropped (pass `sessionGuard(ref)` from
- *   src/config/overrides.ts), and with `dropIfReplaced` also a page whose list was replaced.
+ *   src/state/overrides.ts), and with `dropIfReplaced` also a page whose list was replaced.
  */
-import { AsyncValue, type AsyncNotifier, type AsyncRef } from '../../state';
+import { AsyncValue, type AsyncNotifier, type AsyncRef } from '../../container';
 import { isParseError } from '../models/parseErrors';
 import type { ApiClient } from '../services/apiClient';
 import type { AppDatabase } from '../services/appDatabase';

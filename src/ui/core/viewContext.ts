@@ -6,8 +6,8 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { type AppLocalizations, useAppLocalizations } from '../../l10n';
 import { type AppNavigation, useAppNavigation, useCurrentLocation } from '../../routing/RouteGuard';
-import type { Container } from '../../state';
-import { useContainer } from '../../state/react';
+import type { Container } from '../../container';
+import { useContainer } from '../../container/react';
 import { type AppDialogHostHandle, useAppDialogHost } from './dialogs/AppDialogHost';
 import { useMessageBar } from './messageBar/AppMessageBarHost';
 import type { MessageBarController } from './messageBar/messageBar';

@@ -1,7 +1,7 @@
 // The device: four expo-audio players on one native stack and one audio focus, in the
 // background with its own media foreground service, and the lock-screen controls on the player
 // of the mode in front (see expoMediaSession.ts for what that session cannot do).
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import { assetModule } from './audioAssets';
 import type { AudioPlatform } from './audioPorts';
 import { materializeArtworkFile } from './artwork';

@@ -1,7 +1,7 @@
 // The web build: HTMLAudioElement players and navigator.mediaSession.
 import { Asset } from 'expo-asset';
 
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import { assetModule } from './audioAssets';
 import type { AudioPlatform } from './audioPorts';
 import { createWebAudioPlatform } from './webAudioPlatform';

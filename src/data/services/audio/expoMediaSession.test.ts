@@ -1,11 +1,11 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { RecordingErrorReporter } from '../../../config/errorReporter';
+import { RecordingErrorReporter } from '../../../platform/errorReporter';
 import { VirtualClock, flushPromises } from '../../../testing/virtualClock';
 import { type AudioMode, PlayingEchoes } from './audioPorts';
 import { ExpoMediaSession } from './expoMediaSession';
 import { ExpoSoundPlayer, type NativePlayer } from './expoSoundPlayer';
-import { MirevaAudio } from './mirevaAudio';
+import { MirevaAudio } from '../../../state/audio';
 
 /**
  * Stands in for expo-audio's native player: commands change it at once, but its status reports

@@ -5,7 +5,7 @@
  */
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import type { AudioSource, PlayerStatus } from './audioPorts';
 import { TrackedSoundPlayer } from './trackedSoundPlayer';
 

@@ -1,8 +1,8 @@
-import { RecordingErrorReporter } from '../../../config/errorReporter';
+import { RecordingErrorReporter } from '../../../platform/errorReporter';
 import { VirtualClock, flushPromises } from '../../../testing/virtualClock';
 import type { AudioSource, MediaCommand } from './audioPorts';
-import { FakeAudioPlatform } from './fakeAudioPlatform';
-import { MirevaAudio } from './mirevaAudio';
+import { FakeAudioPlatform } from '../../../testing/fakeAudioPlatform';
+import { MirevaAudio } from '../../../state/audio';
 import {
   GONG_WAIT_MS,
   MEDIA_ITEM_ID,

@@ -3,8 +3,8 @@
  * ambient), one published media item and playback state, and the routing of the system's media
  * buttons. Which mode is in front is never stored: it follows from the flags each time.
  */
-import type { Clock } from '../../../config/clock';
-import type { ErrorReporter } from '../../../config/errorReporter';
+import type { Clock } from '../../../platform/clock';
+import type { ErrorReporter } from '../../../platform/errorReporter';
 import {
   type AudioMode,
   type AudioPlatform,

@@ -4,7 +4,7 @@
  * load exactly once (loaded, failed, replaced or timed out), and tells the element's own playing
  * changes from echoes of commands.
  */
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import {
   type AudioSource,
   LoadReplacedError,

@@ -1,6 +1,6 @@
 // The web build's players and session; the asset addresses come from the caller, so a page can
 // be built around it without the app's bundler.
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import type { AudioPlatform } from './audioPorts';
 import { DEFAULT_ARTWORK_ASSET } from './mirevaAudioHandler';
 import { WebMediaSession } from './webMediaSession';

@@ -1,5 +1,5 @@
 /** One HTMLAudioElement behind the `SoundPlayer` port (the web build). */
-import type { Clock } from '../../../config/clock';
+import type { Clock } from '../../../platform/clock';
 import type { AudioSource, PlayerStatus } from './audioPorts';
 import { TrackedSoundPlayer } from './trackedSoundPlayer';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { AppPrimaryButton, AppSecondaryButton } from './AppButtons';
 
 describe.each(THEMES_AND_LANGUAGES)('%s theme, %s', (_b, _l, theme, localizations) => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppTheme } from '../theme';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { AppCard } from './AppCard';
 
 const CONTENT = 'treść';

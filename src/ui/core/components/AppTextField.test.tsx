@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { type AppTextFieldProps, AppTextField, autoCompleteFor } from './AppTextField';
 
 function field(props: Partial<AppTextFieldProps> = {}) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { RadialGradient, Stop } from 'react-native-svg';
 import { AppStyle } from '../theme';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { NightSkyBackground, placeRadialGradient } from './NightSkyBackground';
 
 function layout(width: number, height: number) {

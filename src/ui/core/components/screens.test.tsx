@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteErrorScreen } from './RouteErrorScreen';
 

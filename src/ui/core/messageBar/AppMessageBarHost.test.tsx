@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { createContainer } from '../../../state';
-import { StateProvider } from '../../../state/react';
+import { createContainer } from '../../../container';
+import { StateProvider } from '../../../container/react';
 import { AppLocalizationsEn, useAppLocalizations } from '../../../l10n';
-import { renderInApp } from '../testing/renderInApp';
+import { renderInApp } from '../../../testing/renderInApp';
 import { AppMessageBarHost, useMessageBar } from './AppMessageBarHost';
 import { messageBarBottomInsetProvider, messageBarProvider } from './messageBar';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useContainer, useWatch } from '../../../state/react';
+import { useContainer, useWatch } from '../../../container/react';
 import {
   type MessageBarController,
   type MessageBarEntry,

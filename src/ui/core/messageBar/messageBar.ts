@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from '../../../state';
+import { Notifier, notifierProvider } from '../../../container';
 
 /** How long a message stays unless given: the platform's usual four seconds. */
 export const MESSAGE_BAR_DEFAULT_DURATION_MS = 4000;

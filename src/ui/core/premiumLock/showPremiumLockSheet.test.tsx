@@ -3,19 +3,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   externalLinkOpenerProvider,
   externalBrowserSupportedProvider,
-} from '../../../config/externalLinks';
-import { premiumActiveProvider } from '../../../config/profile';
-import { configProvider } from '../../../config/appGate';
+} from '../../../state/externalLinks';
+import { premiumActiveProvider } from '../../../state/profile';
+import { configProvider } from '../../../state/appGate';
 import { AppLocalizationsEn } from '../../../l10n';
 import {
   type GateRig,
   messageBarText,
   renderGateRig,
   routerStandIn,
-} from '../../features/auth/testing/gateRig';
+} from '../../../testing/gateRig';
 import { showPremiumLockSheet } from './showPremiumLockSheet';
 
-jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterStandIn').expoRouterMock());
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../testing/expoRouterStandIn').expoRouterMock(),
+);
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 
 let rig: GateRig;

@@ -1,13 +1,13 @@
 /** Locked content: says where to buy it, and offers a guest the sign-in. */
-import { AuthSignedIn, authControllerProvider } from '../../../config/auth';
-import { GuestGatePurchaseCourse, GuestGatePurchaseSubscription } from '../../../config/guestGate';
-import { premiumActiveProvider } from '../../../config/profile';
+import { AuthSignedIn, authControllerProvider } from '../../../state/auth';
+import { GuestGatePurchaseCourse, GuestGatePurchaseSubscription } from '../../../state/guestGate';
+import { premiumActiveProvider } from '../../../state/profile';
 import {
   coursePurchaseUri,
   openCoursePurchase,
   openSubscriptionPurchase,
   subscriptionPurchaseUriProvider,
-} from '../../../config/website';
+} from '../../../state/website';
 import { AppRoutes } from '../../../routing/appRoutes';
 import { guestGate } from '../../features/auth/guestGate';
 import { openAppSheet } from '../sheets/AppSheetHost';

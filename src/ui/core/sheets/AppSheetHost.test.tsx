@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, NativeModules, Text } from 'react-native';
 import { AppLocalizationsEn } from '../../../l10n';
 import { AppTheme } from '../theme';
-import { renderInApp } from '../testing/renderInApp';
+import { renderInApp } from '../../../testing/renderInApp';
 import {
   AppSheetHost,
   type AppSheetHostHandle,

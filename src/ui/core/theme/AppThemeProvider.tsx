@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { createContext, type ReactNode, useContext } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import type { ThemeMode } from '../../../config/themeMode';
+import type { ThemeMode } from '../../../state/themeMode';
 import { AppTheme, type AppThemeData } from './appTheme';
 
 const AppThemeContext = createContext<AppThemeData>(AppTheme.dark);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { authControllerProvider } from '../../../config/auth';
-import { externalLinkOpenerProvider } from '../../../config/externalLinks';
+import { authControllerProvider } from '../../../state/auth';
+import { externalLinkOpenerProvider } from '../../../state/externalLinks';
 import { AppLocalizationsEn } from '../../../l10n';
-import { StateProvider } from '../../../state/react';
+import { StateProvider } from '../../../container/react';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
-import { InApp } from '../testing/renderInApp';
+import { InApp } from '../../../testing/renderInApp';
 import { AppHtmlView, AppWebView } from './AppWebView';
 import { type WebEngineController, type WebEngineProps, webEngineProvider } from './webEngine';
 
@@ -45,7 +45,9 @@ class FakeEngine {
   }
 }
 
-jest.mock('expo-router', () => jest.requireActual('../testing/expoRouterStandIn').expoRouterMock());
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../testing/expoRouterStandIn').expoRouterMock(),
+);
 
 let harness: AppHarness;
 let engine: FakeEngine;

@@ -7,11 +7,11 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useS
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { externalLinkOpenerProvider } from '../../../config/externalLinks';
-import { websiteOriginProvider } from '../../../config/website';
+import { externalLinkOpenerProvider } from '../../../state/externalLinks';
+import { websiteOriginProvider } from '../../../state/website';
 import { useAppLocalizations } from '../../../l10n';
-import { provider } from '../../../state';
-import { useContainer, useWatch } from '../../../state/react';
+import { provider } from '../../../container';
+import { useContainer, useWatch } from '../../../container/react';
 import { useBackDispatcher, useScreenBackHandler } from '../../features/shell/backDispatch';
 import { AppPrimaryButton } from '../components/AppButtons';
 import { useAppTheme } from '../theme';

@@ -1,7 +1,7 @@
 /** The embedded web engine behind the app's web views, small enough to fake in tests. */
 import type { ComponentType } from 'react';
 
-import { provider } from '../../../state';
+import { provider } from '../../../container';
 import { DeviceWebEngine } from './deviceWebEngine';
 
 export const APP_USER_AGENT = 'MirevaApp/1.0 (android)';

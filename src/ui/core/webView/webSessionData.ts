@@ -2,8 +2,8 @@
  * The website's cookies and storage must not outlive the app's session: every session change
  * marks them for clearing, and the next web view is created clean.
  */
-import { authControllerProvider } from '../../../config/auth';
-import { Notifier, notifierProvider, type Ref } from '../../../state';
+import { authControllerProvider } from '../../../state/auth';
+import { Notifier, notifierProvider, type Ref } from '../../../container';
 
 export class WebSessionDataController extends Notifier<number> {
   // The first view of a run clears too: a session may have ended while the app was not running.

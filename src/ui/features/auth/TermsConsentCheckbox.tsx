@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text } from 'react-native-paper';
 
-import { LEGAL_PRIVACY, LEGAL_TERMS } from '../../../config/legal';
+import { LEGAL_PRIVACY, LEGAL_TERMS } from '../../../state/legal';
 import { useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
 import { AppRoutes } from '../../../routing/appRoutes';

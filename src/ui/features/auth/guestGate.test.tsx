@@ -1,15 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthGuest, AuthSignedIn, authControllerProvider } from '../../../config/auth';
-import { GuestGateToggleInterest, guestGateProvider } from '../../../config/guestGate';
+import { AuthGuest, AuthSignedIn, authControllerProvider } from '../../../state/auth';
+import { GuestGateToggleInterest, guestGateProvider } from '../../../state/guestGate';
 import { AppLocalizationsEn } from '../../../l10n';
 import { guestGate } from './guestGate';
 import { signInWithSocialProvider } from './socialSignIn';
-import { SocialProvider } from './socialTokenSource';
-import { type GateRig, messageBarText, renderGateRig, routerStandIn } from './testing/gateRig';
+import { SocialProvider } from '../../../state/socialTokenSource';
+import {
+  type GateRig,
+  messageBarText,
+  renderGateRig,
+  routerStandIn,
+} from '../../../testing/gateRig';
 
 jest.mock('expo-router', () =>
-  jest.requireActual('../../core/testing/expoRouterStandIn').expoRouterMock(),
+  jest.requireActual('../../../testing/expoRouterStandIn').expoRouterMock(),
 );
 jest.mock('@react-native-google-signin/google-signin', () => ({}));
 

@@ -1,12 +1,12 @@
 /** The one entry point of every member-only action. */
-import { AuthSignedIn, authControllerProvider } from '../../../config/auth';
-import { type GuestGateIntent, guestGateProvider } from '../../../config/guestGate';
+import { AuthSignedIn, authControllerProvider } from '../../../state/auth';
+import { type GuestGateIntent, guestGateProvider } from '../../../state/guestGate';
 import { AppRoutes } from '../../../routing/appRoutes';
 import { openAppSheet } from '../../core/sheets/AppSheetHost';
 import type { ViewContext } from '../../core/viewContext';
 import { GuestSignInChoice, GuestSignInSheet } from './GuestSignInSheet';
 import { signInWithSocialProvider } from './socialSignIn';
-import { SocialProvider } from './socialTokenSource';
+import { SocialProvider } from '../../../state/socialTokenSource';
 
 export const GUEST_SHEET_BARRIER = 'guestSignIn.barrier';
 

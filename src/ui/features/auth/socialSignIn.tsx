@@ -1,13 +1,13 @@
 /** Social sign-in: a token from the platform, the session from the server, the terms if asked. */
-import { authControllerProvider } from '../../../config/auth';
+import { authControllerProvider } from '../../../state/auth';
 import { ApiFailure } from '../../../data/services/apiFailure';
-import { provider } from '../../../state';
+import { provider } from '../../../container';
 import { openAppDialog } from '../../core/dialogs/AppDialogHost';
 import type { ViewContext } from '../../core/viewContext';
 import { authFormErrorMessage } from './authFormErrorMessage';
-import { deviceSocialTokenSource } from './deviceSocialTokenSource';
+import { deviceSocialTokenSource } from '../../../platform/deviceSocialTokenSource';
 import { SocialTermsDialog } from './SocialTermsDialog';
-import type { SocialProvider, SocialTokenSource } from './socialTokenSource';
+import type { SocialProvider, SocialTokenSource } from '../../../state/socialTokenSource';
 
 /** Lives as long as the app, so Google is initialised once per process. */
 export const socialTokenProvider = provider<SocialTokenSource>(

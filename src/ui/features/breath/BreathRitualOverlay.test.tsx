@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { onboardingRequiredProvider } from '../../../config/onboarding';
+import { onboardingRequiredProvider } from '../../../state/onboarding';
 import { AppLocalizationsEn } from '../../../l10n';
-import { Notifier, createContainer, notifierProvider } from '../../../state';
-import { StateProvider } from '../../../state/react';
-import { renderInApp } from '../../core/testing/renderInApp';
+import { Notifier, createContainer, notifierProvider } from '../../../container';
+import { StateProvider } from '../../../container/react';
+import { renderInApp } from '../../../testing/renderInApp';
 import { BreathRitualOverlay } from './BreathRitualOverlay';
 
 jest.useFakeTimers();

@@ -2,10 +2,10 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { breathRitualEnabledProvider } from '../../../config/breathRitual';
-import { onboardingRequiredProvider } from '../../../config/onboarding';
+import { breathRitualEnabledProvider } from '../../../state/breathRitual';
+import { onboardingRequiredProvider } from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../container/react';
 import { AppPrimaryButton, NightSkyBackground } from '../../core/components';
 import { BreathingCircle } from './BreathingCircle';
 

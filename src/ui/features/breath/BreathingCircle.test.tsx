@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizationsEn } from '../../../l10n';
-import { renderInApp } from '../../core/testing/renderInApp';
+import { renderInApp } from '../../../testing/renderInApp';
 import { BreathingCircle } from './BreathingCircle';
 
 jest.useFakeTimers();

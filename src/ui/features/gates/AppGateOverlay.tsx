@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppGate, appGateProvider } from '../../../config/appGate';
-import { useWatch } from '../../../state/react';
+import { type AppGate, appGateProvider } from '../../../state/appGate';
+import { useWatch } from '../../../container/react';
 import { AppSheetHost } from '../../core/sheets';
 import { MaintenanceScreen, OfflineScreen, UpdateRequiredScreen } from './gateScreens';
 

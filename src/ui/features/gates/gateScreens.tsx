@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 
-import { appGateProvider } from '../../../config/appGate';
-import { externalLinkOpenerProvider } from '../../../config/externalLinks';
+import { appGateProvider } from '../../../state/appGate';
+import { externalLinkOpenerProvider } from '../../../state/externalLinks';
 import { useAppLocalizations } from '../../../l10n';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../container/react';
 import { AppPrimaryButton } from '../../core/components/AppButtons';
 import { useShellMessages } from '../shell/shellMessages';
 import { GateScaffold } from './GateScaffold';

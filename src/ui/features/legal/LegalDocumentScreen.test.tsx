@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
-import { StateProvider } from '../../../state/react';
+import { StateProvider } from '../../../container/react';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { AppTheme } from '../../core/theme';
-import { InApp } from '../../core/testing/renderInApp';
+import { InApp } from '../../../testing/renderInApp';
 import { appHtmlViewBuilderProvider } from '../../core/webView/AppWebView';
 import { LegalDocumentScreen } from './LegalDocumentScreen';
 import { LEGAL_PAGE_STYLE, wrapHtml } from './wrapHtml';
 
 jest.mock('expo-router', () =>
-  jest.requireActual('../../core/testing/expoRouterStandIn').expoRouterMock(),
+  jest.requireActual('../../../testing/expoRouterStandIn').expoRouterMock(),
 );
 
 let harness: AppHarness;

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LEGAL_PRIVACY, legalDocumentProvider } from '../../../config/legal';
+import { LEGAL_PRIVACY, legalDocumentProvider } from '../../../state/legal';
 import { type AppLocalizations, useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
-import { useContainer, useWatch } from '../../../state/react';
+import { useContainer, useWatch } from '../../../container/react';
 import { AppPrimaryButton } from '../../core/components/AppButtons';
 import { useAppTheme } from '../../core/theme';
 import { appHtmlViewBuilderProvider } from '../../core/webView/AppWebView';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ANALYTICS_CONSENT_KEY, onboardingControllerProvider } from '../../../config/onboarding';
+import { ANALYTICS_CONSENT_KEY, onboardingControllerProvider } from '../../../state/onboarding';
 import { AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
 import { messageBarProvider } from '../../core/messageBar';
 import { AnalyticsConsentScreen } from './AnalyticsConsentScreen';
 import { formatDecisionTime } from './decisionTime';
-import { renderWithStore } from './onboardingTesting';
+import { renderWithStore } from '../../../testing/onboardingTesting';
 
 const mockNavigation = { go: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('../../../routing/RouteGuard', () => ({ useAppNavigation: () => mockNavigation }));

@@ -3,11 +3,11 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 
-import { errorReporterProvider } from '../../../config/errorReporter';
-import { AnalyticsConsentDecision, onboardingControllerProvider } from '../../../config/onboarding';
+import { errorReporterProvider } from '../../../platform/errorReporter';
+import { AnalyticsConsentDecision, onboardingControllerProvider } from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
-import { useContainer, useWatch } from '../../../state/react';
+import { useContainer, useWatch } from '../../../container/react';
 import { AppCard } from '../../core/components';
 import { useMessageBar } from '../../core/messageBar';
 import { useAppTheme } from '../../core/theme';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsConsentDecision } from '../../../config/onboarding';
+import { AnalyticsConsentDecision } from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
 import { AppCard, AppPrimaryButton, AppSecondaryButton } from '../../core/components';
 import { useAppTheme } from '../../core/theme';

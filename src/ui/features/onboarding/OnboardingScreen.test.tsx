@@ -5,10 +5,10 @@ import {
   ANALYTICS_CONSENT_KEY,
   ONBOARDING_SKIPPED_KEY,
   onboardingControllerProvider,
-} from '../../../config/onboarding';
+} from '../../../state/onboarding';
 import { AppLocalizationsEn } from '../../../l10n';
 import { OnboardingScreen } from './OnboardingScreen';
-import { renderWithStore } from './onboardingTesting';
+import { renderWithStore } from '../../../testing/onboardingTesting';
 
 const mockNavigation = { go: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('../../../routing/RouteGuard', () => ({ useAppNavigation: () => mockNavigation }));

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorReporterProvider } from '../../../config/errorReporter';
+import { errorReporterProvider } from '../../../platform/errorReporter';
 import {
   type AnalyticsConsentDecision,
   onboardingControllerProvider,
-} from '../../../config/onboarding';
+} from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
-import { useContainer } from '../../../state/react';
+import { useContainer } from '../../../container/react';
 import { AppPrimaryButton, NightSkyBackground } from '../../core/components';
 import { useMountedCheck } from '../../core/viewContext';
 import { BreathingCircle } from '../breath/BreathingCircle';

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider, authGuest } from '../../../config/auth';
-import { ANALYTICS_CONSENT_KEY } from '../../../config/onboarding';
-import { localStoreProvider } from '../../../config/storage';
+import { authControllerProvider, authGuest } from '../../../state/auth';
+import { ANALYTICS_CONSENT_KEY } from '../../../state/onboarding';
+import { localStoreProvider } from '../../../platform/storage';
 import { InMemoryLocalStore } from '../../../data/services/localStore';
 import { SEED_PASSWORD } from '../../../../tools/local-api/routes/auth';
-import { type RouterTestApp, renderApp, screen } from '../shell/routerHarness';
+import { type RouterTestApp, renderApp, screen } from '../../../testing/routerHarness';
 
 let app: RouterTestApp | null = null;
 afterEach(async () => {

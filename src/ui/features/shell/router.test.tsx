@@ -2,13 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { authControllerProvider, authGuest } from '../../../config/auth';
-import { GateMaintenance, GateUpdateRequired, appGateProvider } from '../../../config/appGate';
-import { coursesCatalogProvider } from '../../../config/courses';
-import { unreadNotificationsProvider } from '../../../config/notifications';
+import { authControllerProvider, authGuest } from '../../../state/auth';
+import { GateMaintenance, GateUpdateRequired, appGateProvider } from '../../../state/appGate';
+import { coursesCatalogProvider } from '../../../state/courses';
+import { unreadNotificationsProvider } from '../../../state/notifications';
 import { AppLocalizationsEn as en } from '../../../l10n';
 import { SEED_PASSWORD } from '../../../../tools/local-api/routes/auth';
-import { type RouterTestApp, renderApp, screen } from './routerHarness';
+import { type RouterTestApp, renderApp, screen } from '../../../testing/routerHarness';
 
 let app: RouterTestApp | null = null;
 afterEach(async () => {

@@ -1,11 +1,11 @@
-import { coursesCatalogProvider } from '../../../config/courses';
-import { notificationsProvider } from '../../../config/notifications';
-import { entitlementsProvider, meProvider } from '../../../config/profile';
+import { coursesCatalogProvider } from '../../../state/courses';
+import { notificationsProvider } from '../../../state/notifications';
+import { entitlementsProvider, meProvider } from '../../../state/profile';
 import {
   recordingCategoriesSourceProvider,
   recordingsLibraryProvider,
-} from '../../../config/recordings';
-import type { Container } from '../../../state';
+} from '../../../state/recordings';
+import type { Container } from '../../../container';
 
 type Holder = Parameters<Container['invalidate']>[0];
 

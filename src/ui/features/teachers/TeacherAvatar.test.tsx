@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderInApp, THEMES_AND_LANGUAGES } from '../../core/testing/renderInApp';
+import { renderInApp, THEMES_AND_LANGUAGES } from '../../../testing/renderInApp';
 import { TeacherAvatar } from './TeacherAvatar';
 
 const URL = 'https://cdn.example.pl/avatars/ewa.jpg';

@@ -1,22 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { appUpdateProvider, updateDiagnosticProvider } from '../../../config/appUpdate';
-import { externalLinkOpenerProvider } from '../../../config/externalLinks';
+import { appUpdateProvider, updateDiagnosticProvider } from '../../../state/appUpdate';
+import { externalLinkOpenerProvider } from '../../../state/externalLinks';
 import { AppUpdateInfo } from '../../../data/repositories/updateRepository';
 import { AppLocalizationsEn } from '../../../l10n';
-import { createContainer } from '../../../state';
-import { StateProvider } from '../../../state/react';
-import { renderInApp } from '../../core/testing/renderInApp';
-import type { ApkDownloader, DownloadCancelHandle, ProgressCallback } from './apkDownload';
+import { createContainer } from '../../../container';
+import { StateProvider } from '../../../container/react';
+import { renderInApp } from '../../../testing/renderInApp';
+import type {
+  ApkDownloader,
+  DownloadCancelHandle,
+  ProgressCallback,
+} from '../../../state/update/apkDownload';
 import { AppUpdateOverlay } from './AppUpdateOverlay';
 import {
   updateApkDownloaderProvider,
   updateApkInstallerProvider,
   updatePackageFilesProvider,
-} from './updatePorts';
+} from '../../../state/update/updatePorts';
 
-jest.mock('./updatePlatform', () => ({
+jest.mock('../../../platform/updatePlatform', () => ({
   devicePackageFetcher: {},
   devicePackageFiles: {},
   deviceTemporaryDirectory: async () => '/cache',

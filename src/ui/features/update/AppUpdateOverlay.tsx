@@ -6,21 +6,21 @@ import {
   appUpdateDismissedProvider,
   appUpdateProvider,
   updateDiagnosticProvider,
-} from '../../../config/appUpdate';
-import { externalLinkOpenerProvider } from '../../../config/externalLinks';
+} from '../../../state/appUpdate';
+import { externalLinkOpenerProvider } from '../../../state/externalLinks';
 import type { AppUpdateInfo } from '../../../data/repositories/updateRepository';
 import { useAppLocalizations } from '../../../l10n';
-import type { Container } from '../../../state';
-import { useContainer, useWatch } from '../../../state/react';
+import type { Container } from '../../../container';
+import { useContainer, useWatch } from '../../../container/react';
 import { useAppTheme } from '../../core/theme';
 import { useMountedCheck } from '../../core/viewContext';
-import { DownloadCancelHandle } from './apkDownload';
-import { type LastDownload, runInstallAttempt } from './installAttempt';
+import { DownloadCancelHandle } from '../../../state/update/apkDownload';
+import { type LastDownload, runInstallAttempt } from '../../../state/update/installAttempt';
 import {
   updateApkDownloaderProvider,
   updateApkInstallerProvider,
   updatePackageFilesProvider,
-} from './updatePorts';
+} from '../../../state/update/updatePorts';
 
 type InstallFailure = 'download' | 'installer';
 

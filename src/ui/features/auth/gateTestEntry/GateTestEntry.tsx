@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GuestGateToggleInterest } from '../../../../config/guestGate';
+import { GuestGateToggleInterest } from '../../../../state/guestGate';
 import { useAppLocalizations } from '../../../../l10n';
 import { AppSecondaryButton } from '../../../core/components/AppButtons';
 import { showPremiumLockSheet } from '../../../core/premiumLock/showPremiumLockSheet';

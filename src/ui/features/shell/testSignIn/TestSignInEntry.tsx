@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authControllerProvider } from '../../../../config/auth';
+import { authControllerProvider } from '../../../../state/auth';
 import { useAppLocalizations } from '../../../../l10n';
-import { useContainer } from '../../../../state/react';
+import { useContainer } from '../../../../container/react';
 import { AppPrimaryButton } from '../../../core/components/AppButtons';
 import { AppTextField } from '../../../core/components/AppTextField';
 

@@ -1,4 +1,0 @@
-import { provider } from '../state';
-
-/** The switch of the launch's guided breath. */
-export const breathRitualEnabledProvider = provider(() => true, { name: 'breathRitualEnabled' });

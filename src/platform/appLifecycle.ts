@@ -1,0 +1,45 @@
+import type { AppStateStatus } from 'react-native';
+
+import type { Unsubscribe } from '../data/services/audio/audioPorts';
+
+/** Tells when the app goes to the background. */
+export interface AppLifecycle {
+  onBackground(listener: () => void): Unsubscribe;
+}
+
+/** A lifecycle moved by hand (tests and tools). */
+export class ManualAppLifecycle implements AppLifecycle {
+  private readonly _listeners = new Set<() => void>();
+
+  onBackground(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this._listeners.add(entry);
+    return () => this._listeners.delete(entry);
+  }
+
+  /** The app went to the background. */
+  background(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+/** What this uses of React Native's AppState. */
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
+}
+
+/** The background state of React Native's AppState. */
+export class AppStateLifecycle implements AppLifecycle {
+  constructor(private readonly _appState: AppStateSource) {}
+
+  onBackground(listener: () => void): Unsubscribe {
+    const subscription = this._appState.addEventListener('change', (state) => {
+      if (state === 'background') listener();
+    });
+    return () => subscription.remove();
+  }
+}
