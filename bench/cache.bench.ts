@@ -35,7 +35,6 @@ interface Case {
   readonly key: string;
   readonly holder: ProviderBase<AsyncValue<PagedList<unknown>>>;
   fetch(c: Container): Promise<PagedList<unknown>>;
-  etags(c: Container): Map<string, string | null>;
 }
 
 const cases: Case[] = [
@@ -44,16 +43,17 @@ const cases: Case[] = [
     key: 'courses:first:guest',
     holder: coursesCatalogProvider,
     fetch: (c) => c.read(coursesRepositoryProvider).courses(),
-    etags: (c) => c.read(coursesRepositoryProvider)._etags,
   },
   {
     name: '50 recordings',
     key: 'recordings:first:guest',
     holder: recordingsLibraryProvider,
     fetch: (c) => c.read(recordingsRepositoryProvider).recordings(),
-    etags: (c) => c.read(recordingsRepositoryProvider)._etags,
   },
 ];
+
+/** While set, the first pages answer 200 whatever tag the request sends. */
+let ignoreTags = false;
 
 /** The local API with first pages of the sizes measured here, tagged from their bodies. */
 async function benchApi(): Promise<{ api: LocalApi; areas: ReturnType<typeof installRoutes> }> {
@@ -73,7 +73,9 @@ async function benchApi(): Promise<{ api: LocalApi; areas: ReturnType<typeof ins
   );
   const tagged = (body: typeof courses, tag: string) =>
     api.route('GET', `${API_PREFIX}${tag}`, (request) =>
-      withEtag(request, `"bench${tag}"`, () => ok(body.data, body.meta)),
+      withEtag(ignoreTags ? { ...request, headers: {} } : request, `"bench${tag}"`, () =>
+        ok(body.data, body.meta),
+      ),
     );
   tagged(courses, '/courses');
   tagged(recordings, '/recordings');
@@ -128,10 +130,9 @@ async function main(): Promise<void> {
       // Conditional GETs on one repository: 304 against 200 with parsing and the write.
       const c = h.relaunch({ initialAuthState: authGuest });
       await item.fetch(c);
-      const etags = item.etags(c);
       const timed = async (forceFull: boolean) => {
-        // A tag the server does not hold: a full answer, parsed and written.
-        if (forceFull) etags.set(item.key, '"stale"');
+        // The server ignores the tag: a full answer, parsed and written.
+        ignoreTags = forceFull;
         const start = now();
         await item.fetch(c);
         return now() - start;
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
         notModified.push(await timed(false));
         full.push(await timed(true));
       }
+      ignoreTags = false;
       running.api.requests.length = 0;
 
       const rows = [

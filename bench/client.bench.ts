@@ -46,16 +46,11 @@ async function main(): Promise<void> {
   );
   const transport = new NodeHttpTransport();
   const http = ApiClient.createHttpClient(api.apiBaseUrl, { transport });
-  const client = new ApiClient(
-    http,
-    () => 'token',
-    () => undefined,
-  );
-  ApiClient._install(
-    http,
-    () => 'pl',
-    () => 'token',
-  );
+  const client = new ApiClient(http, {
+    readToken: () => 'token',
+    readLanguage: () => 'pl',
+    onFailure: () => undefined,
+  });
   const url = `${api.apiBaseUrl}/bench?cursor=a+b`;
   const headers = {
     'X-App-Version': '0.1.46',

@@ -8,7 +8,9 @@ import {
 import { createAppContainer } from './appContainer';
 import { localStoreProvider, tokenStoreProvider } from './platform/storage';
 import { InMemoryLocalStore } from './data/services/localStore';
-import { InMemoryTokenStore, type TokenStore } from './data/services/tokenStore';
+import { InMemoryTokenStore, type TokenStore } from './data/services/tokenStoreCore';
+import { apiClientProvider } from './state/apiClientProvider';
+import { startAppHarness } from './testing/appHarness';
 import {
   installUncaughtErrorHooks,
   main,
@@ -16,6 +18,10 @@ import {
   type StartupPlatform,
   uncaughtErrorText,
 } from './main';
+
+// The phone's language list, which has no native module under Node.
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'pl-PL' }]) }));
+const phoneLocales = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization').getLocales;
 
 function platform(
   overrides: Partial<StartupPlatform> & { steps?: string[] } = {},
@@ -144,6 +150,21 @@ describe('main', () => {
     const steps: string[] = [];
     await main(platform({ steps, probeTimeZones: () => false }));
     expect(steps.filter((s) => s.startsWith('print'))).toHaveLength(1);
+  });
+
+  it('sends "Accept-Language" after the phone\'s locale, read for each request', async () => {
+    const result = await main(platform());
+    const h = await startAppHarness({ overrides: result.overrides });
+    try {
+      const client = h.container.read(apiClientProvider);
+      phoneLocales.mockReturnValue([{ languageTag: 'en-US' }]);
+      await client.get('/_echo');
+      phoneLocales.mockReturnValue([{ languageTag: 'pl-PL' }]);
+      await client.get('/_echo');
+      expect(h.api.requests.map((r) => r.headers['accept-language'])).toEqual(['en', 'pl']);
+    } finally {
+      await h.close();
+    }
   });
 
   it('a container without an initial session leaves it unknown until the store is read', () => {

@@ -1,12 +1,14 @@
 /**
  * Start-up: prepares the platform, opens the two local stores and settles the stored session
- * before the first frame, then hands the UI the three holders it injects into the container.
+ * before the first frame, then hands the UI the holders it injects into the container.
  */
 import { InitialAuthState, initialAuthStateProvider, resolveInitialAuthState } from './state/auth';
 import { localStoreProvider, tokenStoreProvider } from './platform/storage';
-import { createDeviceLocalStore } from './data/services/deviceLocalStore';
+import { deviceLocaleProvider } from './state/apiClientProvider';
+import { primaryDeviceLocale } from './l10n/languagePort';
 import { InMemoryLocalStore, type LocalStore } from './data/services/localStore';
-import { createDeviceTokenStore, type TokenStore } from './data/services/tokenStore';
+import type { TokenStore } from './data/services/tokenStoreCore';
+import type { StartupStores } from './platform/platformBindings';
 import type { Override } from './container';
 
 export const UNCAUGHT_PREFIX = 'Nieprzechwycony błąd: ';
@@ -123,7 +125,7 @@ export interface StartupResult {
 }
 
 /** The start-up steps in their order; the UI starts with the returned overrides. */
-export async function main(platform: StartupPlatform = devicePlatform()): Promise<StartupResult> {
+export async function main(platform: StartupPlatform): Promise<StartupResult> {
   installUncaughtErrorHooks(platform.errorHooks);
   const timeZonesWithHistory = platform.probeTimeZones();
   if (!timeZonesWithHistory) {
@@ -143,6 +145,7 @@ export async function main(platform: StartupPlatform = devicePlatform()): Promis
       localStoreProvider.overrideWithValue(localStore),
       tokenStoreProvider.overrideWithValue(tokenStore),
       initialAuthStateProvider.overrideWithValue(initial),
+      deviceLocaleProvider.overrideWithValue(primaryDeviceLocale),
     ],
     localStore,
     tokenStore,
@@ -153,7 +156,8 @@ export async function main(platform: StartupPlatform = devicePlatform()): Promis
 declare const ErrorUtils: ErrorUtilsLike | undefined;
 declare const HermesInternal: HermesLike | undefined;
 
-function devicePlatform(): StartupPlatform {
+/** This engine's error hooks and probes, over the stores of the platform's bindings. */
+export function startupPlatform(stores: StartupStores): StartupPlatform {
   const page =
     typeof document !== 'undefined' && typeof window !== 'undefined'
       ? (window as unknown as EventTargetLike)
@@ -166,7 +170,7 @@ function devicePlatform(): StartupPlatform {
       print: (text) => console.log(text),
     },
     probeTimeZones: probeTimeZoneHistory,
-    createTokenStore: createDeviceTokenStore,
-    openLocalStore: createDeviceLocalStore,
+    createTokenStore: () => stores.createTokenStore(),
+    openLocalStore: () => stores.openLocalStore(),
   };
 }

@@ -13,6 +13,7 @@ import { deflateSync } from 'node:zlib';
 
 import { crc32 } from '../src/data/services/crc32';
 import { mulberry32 } from './mulberry32';
+import { wavFile } from './wavFile';
 
 export const SAMPLE_RATE = 22050;
 const TAU = Math.PI * 2;
@@ -588,26 +589,6 @@ function toPcm16(signal: Float64Array, peakDb: number): Int16Array {
   return out;
 }
 
-export function wavFile(samples: Int16Array): Buffer {
-  const dataBytes = samples.length * 2;
-  const buffer = Buffer.alloc(44 + dataBytes);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + dataBytes, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(SAMPLE_RATE, 24);
-  buffer.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(dataBytes, 40);
-  for (let i = 0; i < samples.length; i++) buffer.writeInt16LE(samples[i]!, 44 + i * 2);
-  return buffer;
-}
-
 function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -758,7 +739,7 @@ function loopSeed(wire: string): number {
 }
 
 export function silentLoop(): Buffer {
-  return wavFile(new Int16Array(SAMPLE_RATE * 3));
+  return wavFile(new Int16Array(SAMPLE_RATE * 3), SAMPLE_RATE);
 }
 
 export function generateAudioAssets(): GeneratedAsset[] {
@@ -769,7 +750,7 @@ export function generateAudioAssets(): GeneratedAsset[] {
   for (const [wire, design] of Object.entries(gongs)) {
     assets.push({
       path: `assets/audio/${wire}.wav`,
-      bytes: wavFile(toPcm16(renderGong(design), design.peakDb)),
+      bytes: wavFile(toPcm16(renderGong(design), design.peakDb), SAMPLE_RATE),
     });
   }
   for (const [wire, design] of Object.entries(designs)) {
@@ -777,7 +758,7 @@ export function generateAudioAssets(): GeneratedAsset[] {
     const signal = design(n, mulberry32(loopSeed(wire)));
     assets.push({
       path: `assets/audio/ambient/${wire}.wav`,
-      bytes: wavFile(toPcm16(signal, loopPeakDb[wire]!)),
+      bytes: wavFile(toPcm16(signal, loopPeakDb[wire]!), SAMPLE_RATE),
     });
   }
   return assets;

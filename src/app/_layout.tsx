@@ -2,18 +2,22 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { createAppContainer } from '@/appContainer';
 import { readBuildSettings } from '@/platform/buildSettings';
+import { devicePlatformBindings, deviceStartupStores } from '@/platform/devicePlatform';
 import { buildInfoProvider } from '@/platform/environmentProviders';
-import { main } from '@/main';
+import { main, startupPlatform } from '@/main';
 import type { Container } from '@/container';
 import { AppRoot } from '@/ui/MirevaApp';
+import { uiWiring } from '@/ui/uiWiring';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 let started: Promise<Container> | null = null;
 // The process starts once, whatever the root view does.
 const startOnce = () =>
-  (started ??= main().then((result) =>
+  (started ??= main(startupPlatform(deviceStartupStores)).then((result) =>
     createAppContainer([
+      ...devicePlatformBindings,
+      ...uiWiring,
       buildInfoProvider.overrideWithValue({ settings: readBuildSettings(), debug: __DEV__ }),
       ...result.overrides,
     ]),

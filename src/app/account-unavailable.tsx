@@ -1,9 +1,10 @@
 import { AccountUnavailableScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/account-unavailable">
+    <AppRoute route={routes.accountUnavailable}>
       <AccountUnavailableScreen />
     </AppRoute>
   );

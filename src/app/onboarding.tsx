@@ -1,9 +1,10 @@
 import { OnboardingScreen } from '@/ui/features/onboarding/OnboardingScreen';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/onboarding">
+    <AppRoute route={routes.onboarding}>
       <OnboardingScreen />
     </AppRoute>
   );

@@ -1,6 +1,7 @@
 import { RegisterScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
-  return <AppRoute path="/register" render={(q) => <RegisterScreen from={q.text('from')} />} />;
+  return <AppRoute route={routes.register} render={(p) => <RegisterScreen from={p.from} />} />;
 }

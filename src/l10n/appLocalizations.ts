@@ -17,6 +17,7 @@ import { coreMessages } from './coreMessages';
 import { countedMessages } from './countedMessages';
 import { launchMessages } from './launchMessages';
 import type { MessageArea } from './messageArea';
+import { screenMessages } from './screenMessages';
 import { shellMessages } from './shellMessages';
 
 export const messageAreas = [
@@ -26,6 +27,7 @@ export const messageAreas = [
   shellMessages,
   accessMessages,
   launchMessages,
+  screenMessages,
 ] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;

@@ -7,26 +7,6 @@ export interface AppLifecycle {
   onBackground(listener: () => void): Unsubscribe;
 }
 
-/** A lifecycle moved by hand (tests and tools). */
-export class ManualAppLifecycle implements AppLifecycle {
-  private readonly _listeners = new Set<() => void>();
-
-  onBackground(listener: () => void): Unsubscribe {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => this._listeners.delete(entry);
-  }
-
-  /** The app went to the background. */
-  background(): void {
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-}
-
 /** What this uses of React Native's AppState. */
 export interface AppStateSource {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };

@@ -1,8 +1,8 @@
 import { provider } from '../container';
 import type { AppLifecycle } from './appLifecycle';
-import { createDeviceAppLifecycle } from './deviceAppLifecycle';
+import { platformNotBound } from './platformNotBound';
 
 /** When the app goes to the background; tests put a `ManualAppLifecycle` here. */
-export const appLifecycleProvider = provider<AppLifecycle>(() => createDeviceAppLifecycle(), {
+export const appLifecycleProvider = provider<AppLifecycle>(() => platformNotBound('appLifecycle'), {
   name: 'appLifecycle',
 });

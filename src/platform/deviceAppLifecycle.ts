@@ -1,7 +1,8 @@
-// Node has no app lifecycle: a manual one that nothing moves. The device and the web build take
-// deviceAppLifecycle.native.ts and deviceAppLifecycle.web.ts.
-import { type AppLifecycle, ManualAppLifecycle } from './appLifecycle';
+// The device and the web build alike: react-native-web gives AppState from the page's visibility.
+import { AppState } from 'react-native';
+
+import { type AppLifecycle, AppStateLifecycle } from './appLifecycle';
 
 export function createDeviceAppLifecycle(): AppLifecycle {
-  return new ManualAppLifecycle();
+  return new AppStateLifecycle(AppState);
 }

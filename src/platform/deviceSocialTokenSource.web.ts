@@ -7,12 +7,12 @@ import {
   type SocialTokenSource,
   unavailableFacebookLogin,
 } from '../state/socialTokenSource';
-import { standInGoogleSignIn } from '../testing/standInGoogleSignIn';
+import { localIdentityGoogleSignIn } from './localIdentityGoogleSignIn';
 
 export function deviceSocialTokenSource(ref: Pick<Ref, 'read'>): SocialTokenSource {
   const origin = new URL(ref.read(apiBaseUrlProvider)).origin;
   return createSocialTokenSource({
-    google: standInGoogleSignIn(ref.read(httpTransportProvider), origin),
+    google: localIdentityGoogleSignIn(ref.read(httpTransportProvider), origin),
     facebook: unavailableFacebookLogin,
   });
 }

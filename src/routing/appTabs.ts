@@ -2,6 +2,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { ShellMessages } from '../l10n/shellMessages';
+import { routes } from './routes';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,7 +21,7 @@ export interface AppTab {
 /** The five tabs in their fixed order, whether or not each shows. */
 export const appTabs: readonly AppTab[] = Object.freeze([
   {
-    path: '/home',
+    path: routes.home.path,
     routeName: 'home',
     icon: 'home',
     selectedIcon: 'home-filled',
@@ -28,7 +29,7 @@ export const appTabs: readonly AppTab[] = Object.freeze([
     flag: null,
   },
   {
-    path: '/practices',
+    path: routes.practices.path,
     routeName: 'practices',
     icon: 'self-improvement',
     selectedIcon: 'self-improvement',
@@ -36,7 +37,7 @@ export const appTabs: readonly AppTab[] = Object.freeze([
     flag: 'recordings',
   },
   {
-    path: '/calendar',
+    path: routes.calendar.path,
     routeName: 'calendar',
     icon: 'calendar-month',
     selectedIcon: 'calendar-month',
@@ -44,7 +45,7 @@ export const appTabs: readonly AppTab[] = Object.freeze([
     flag: null,
   },
   {
-    path: '/courses',
+    path: routes.courses.path,
     routeName: 'courses',
     icon: 'school',
     selectedIcon: 'school',
@@ -52,7 +53,7 @@ export const appTabs: readonly AppTab[] = Object.freeze([
     flag: 'courses',
   },
   {
-    path: '/profile',
+    path: routes.profile.path,
     routeName: 'profile',
     icon: 'person-outline',
     selectedIcon: 'person',
@@ -71,5 +72,5 @@ export function tabIndexOfPath(path: string): number {
 /** Paths guarded by a feature flag, in the order the redirect checks them. */
 export const routeFlagMap: ReadonlyMap<string, string> = new Map([
   ...appTabs.flatMap((tab) => (tab.flag ? [[tab.path, tab.flag] as const] : [])),
-  ['/profile/my-courses', 'courses'] as const,
+  [routes.myCourses.path, 'courses'] as const,
 ]);

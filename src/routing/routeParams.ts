@@ -1,3 +1,4 @@
+import type { ParamsOf, RouteDefinition } from './routeDefinition';
 import { routeSpecOf } from './routeTable';
 
 const INTEGER = /^-?[0-9]+$/;
@@ -21,4 +22,18 @@ export function hasRequiredParams(path: string, params: ReadonlyMap<string, stri
     }
   }
   return true;
+}
+
+/** A checked location's query as its screen takes it (see `hasRequiredParams`). */
+export function readRouteParams<D extends RouteDefinition>(
+  route: D,
+  params: ReadonlyMap<string, string>,
+): ParamsOf<D> {
+  const values: Record<string, string | number | null> = {};
+  for (const [name, kind] of Object.entries(route.required)) {
+    values[name] =
+      kind === 'integer' ? (parseIntegerParam(params.get(name)) ?? 0) : (params.get(name) ?? '');
+  }
+  for (const name of route.optional) values[name] = params.get(name) ?? null;
+  return values as ParamsOf<D>;
 }

@@ -50,15 +50,15 @@ export const apiClientProvider = provider(
       http.close();
     });
     const hooks = ref.read(apiClientHooksProvider);
-    const readToken = () => hooks.readToken();
-    // A request still under way when its client is dropped has no session or gate left to tell.
-    const onFailure = (failure: ApiFailure, request: FailedRequest) => {
-      if (!disposed) hooks.onFailure(failure, request);
-    };
-    const client = new ApiClient(http, readToken, onFailure);
     const readLocale = ref.read(deviceLocaleProvider);
-    ApiClient._install(http, () => resolveAcceptLanguage(readLocale()), readToken);
-    return client;
+    return new ApiClient(http, {
+      readToken: () => hooks.readToken(),
+      readLanguage: () => resolveAcceptLanguage(readLocale()),
+      // A request still under way when its client is dropped has no session or gate left to tell.
+      onFailure: (failure, request) => {
+        if (!disposed) hooks.onFailure(failure, request);
+      },
+    });
   },
   { name: 'apiClient' },
 );

@@ -5,8 +5,8 @@
 import { clockProvider, type Clock } from '../platform/clock';
 import { errorReporterProvider, type ErrorReporter } from '../platform/errorReporter';
 import { provider } from '../container';
+import { platformNotBound } from '../platform/platformNotBound';
 import type { AudioPlatform } from '../data/services/audio/audioPorts';
-import { createAudioPlatform } from '../data/services/audio/audioPlatform';
 import { MirevaAudioHandler } from '../data/services/audio/mirevaAudioHandler';
 
 export class MirevaAudio {
@@ -41,7 +41,7 @@ export class MirevaAudio {
 
 /** Builds the platform's players and media session; tests put fakes here. */
 export const audioPlatformFactoryProvider = provider<(clock: Clock) => Promise<AudioPlatform>>(
-  () => createAudioPlatform,
+  () => platformNotBound('audioPlatformFactory'),
   { name: 'audioPlatformFactory' },
 );
 

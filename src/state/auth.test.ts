@@ -1,6 +1,8 @@
 import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
 import { ApiError } from '../data/models/apiError';
-import type { TokenStore } from '../data/services/tokenStore';
+import type { TokenStore } from '../data/services/tokenStoreCore';
+import { InMemoryLocalStore } from '../data/services/localStore';
+import { ME_SNAPSHOT_KEY } from '../data/repositories/meRepository';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import { apiClientProvider } from './apiClientProvider';
@@ -281,6 +283,78 @@ describe('AuthController', () => {
         rawBody: '{"confirmation":"USUŃ"}',
       });
       expect(state()).toBe(authGuest);
+    });
+  });
+
+  describe('with a key-value store whose deletes can hang', () => {
+    /**
+     * The next `hangs` deletes of the profile snapshot (the purge's first) take effect but never
+     * settle, as a wedged storage call.
+     */
+    class HangingDeleteStore extends InMemoryLocalStore {
+      hangs = 0;
+      hung = 0;
+      override delete(key: string): Promise<void> {
+        const deleted = super.delete(key);
+        if (key !== ME_SNAPSHOT_KEY || this.hangs === 0) return deleted;
+        this.hangs -= 1;
+        this.hung += 1;
+        return new Promise(() => undefined);
+      }
+    }
+    let store: HangingDeleteStore;
+
+    // The real caches over that store; each hang costs the purge's 2 s bound, waited for real.
+    async function signedIn(): Promise<void> {
+      tokens = new ControlledTokenStore();
+      store = new HangingDeleteStore();
+      h = await startAppHarness({
+        tokenStore: tokens,
+        localStore: store,
+        initialAuthState: authGuest,
+      });
+      await controller().signIn('anna@mireva.test', SEED_PASSWORD);
+    }
+
+    test('sign-out still ends the session: guest, token deleted', async () => {
+      await signedIn();
+      store.hangs = 1;
+      await controller().signOut();
+      expect([state(), tokens.token, tokens.log, store.hung]).toEqual([
+        authGuest,
+        null,
+        ['write', 'delete'],
+        1,
+      ]);
+    });
+
+    test('a sign-in waits out the hung purge with no token, then stores its token', async () => {
+      await signedIn();
+      await controller().signOut();
+      store.hangs = 1;
+      const signingIn = controller().signIn('marek@mireva.test', SEED_PASSWORD);
+      await until(() => store.hung === 1);
+      expect([state(), h.container.read(authTokenProvider), tokens.token]).toEqual([
+        authGuest,
+        null,
+        null,
+      ]);
+      await signingIn;
+      const session = state() as AuthSignedIn;
+      expect(session.user?.email).toBe('marek@mireva.test');
+      expect(tokens.token).toBe(session.token);
+    });
+
+    test("a sign-in while a sign-out's purge hangs keeps its stored token", async () => {
+      await signedIn();
+      store.hangs = 1;
+      const signingOut = controller().signOut();
+      await until(() => store.hung === 1);
+      await controller().signIn('marek@mireva.test', SEED_PASSWORD);
+      const session = state() as AuthSignedIn;
+      await signingOut;
+      expect(state()).toBe(session);
+      expect(tokens.token).toBe(session.token);
     });
   });
 

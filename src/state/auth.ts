@@ -2,7 +2,7 @@ import type { AuthSession, AuthUser } from '../data/models/account';
 import { AuthRepository, type SocialProviderName } from '../data/repositories/authRepository';
 import { MeRepository } from '../data/repositories/meRepository';
 import { ApiFailure } from '../data/services/apiFailure';
-import type { TokenStore } from '../data/services/tokenStore';
+import type { TokenStore } from '../data/services/tokenStoreCore';
 import { Notifier, provider, notifierProvider, type Ref } from '../container';
 import { apiClientProvider } from './apiClientProvider';
 import { localStoreProvider, tokenStoreProvider } from '../platform/storage';
@@ -243,12 +243,16 @@ export class AuthController extends Notifier<AuthState> {
     await this._clearSession();
   }
 
+  /** Counts tokens stored, so a session's end that finishes late leaves a newer one's token. */
+  private _sessionsBegun = 0;
+
   private get _hooks(): SessionHooks {
     return this.ref.read(sessionHooksProvider);
   }
 
   private async _establishSession(session: AuthSession): Promise<void> {
     await this._hooks.purgeUserCaches();
+    this._sessionsBegun += 1;
     try {
       await this._tokens.write(session.token);
     } catch {
@@ -258,6 +262,7 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   private async _clearSession(): Promise<void> {
+    const begun = this._sessionsBegun;
     try {
       await withTimeout(this._hooks.forgetOnboardingSkip(), FORGET_SKIP_TIMEOUT_MS);
     } catch {
@@ -265,6 +270,8 @@ export class AuthController extends Notifier<AuthState> {
     }
     this.state = authGuest;
     await this._hooks.purgeUserCaches();
+    // A sign-in that stored its token while the purge ran keeps it.
+    if (this._sessionsBegun !== begun) return;
     try {
       await this._tokens.delete();
     } catch {

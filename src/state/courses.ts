@@ -1,6 +1,6 @@
 import type { Course, CourseDetail, Library } from '../data/models/courses';
-import { cacheFirstBuild, loadNextPage, type PagedList } from '../data/repositories/cacheFirst';
-import { CoursesRepository, type CoursesPage } from '../data/repositories/coursesRepository';
+import type { PagedList } from '../data/repositories/cacheFirst';
+import { CoursesRepository } from '../data/repositories/coursesRepository';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
@@ -12,7 +12,7 @@ import {
 } from '../container';
 import { apiClientProvider } from './apiClientProvider';
 import { AuthSignedIn, authControllerProvider } from './auth';
-import { sessionGuard } from './overrides';
+import { pagedListProvider } from './pagedList';
 import { entitlementsProvider } from './profile';
 import { appDatabaseProvider } from '../platform/storage';
 
@@ -31,42 +31,21 @@ export class CoursesCatalog implements PagedList<Course> {
     this.nextCursor = nextCursor;
     Object.freeze(this);
   }
-
-  static of(page: CoursesPage): CoursesCatalog {
-    return new CoursesCatalog(page.items, page.nextCursor);
-  }
 }
 
-export class CoursesCatalogNotifier extends AsyncNotifier<CoursesCatalog> {
-  loadingMore = false;
-
-  build(ref: AsyncRef<CoursesCatalog>): Promise<CoursesCatalog> {
-    ref.watch(authControllerProvider);
-    const repository = ref.watch(coursesRepositoryProvider);
-    return cacheFirstBuild(ref, {
-      hydrate: async () => {
-        const page = await repository.hydrateCourses();
-        return page === null ? null : CoursesCatalog.of(page);
-      },
-      fetch: async () => CoursesCatalog.of(await repository.courses()),
-    });
-  }
-
-  /** A page whose list was replaced meanwhile (a refresh, a change of session) is dropped. */
-  loadMore(): Promise<void> {
-    const repository = this.ref.read(coursesRepositoryProvider);
-    return loadNextPage(this, {
-      fetchPage: (cursor) => repository.courses({ cursor }),
-      make: (items, nextCursor) => new CoursesCatalog(items, nextCursor),
-      sameSession: sessionGuard(this.ref),
-      dropIfReplaced: true,
-    });
-  }
-}
-
-export const coursesCatalogProvider = asyncNotifierProvider(() => new CoursesCatalogNotifier(), {
-  name: 'coursesCatalog',
-});
+/** A page whose list was replaced meanwhile (a refresh, a change of session) is dropped. */
+export const coursesCatalogProvider = pagedListProvider(
+  {
+    session: 'any',
+    repository: coursesRepositoryProvider,
+    cached: (repository) => repository.hydrateCourses(),
+    first: (repository) => repository.courses(),
+    next: (repository, cursor) => repository.courses({ cursor }),
+    make: (items, nextCursor) => new CoursesCatalog(items, nextCursor),
+    dropIfReplaced: true,
+  },
+  { name: 'coursesCatalog' },
+);
 
 /** One course with its lessons; dropped when unwatched, so ownership is never one member's. */
 export const courseDetailProvider = family(

@@ -4,12 +4,16 @@ import * as path from 'node:path';
 
 import { EventPreview } from '../data/models/events';
 import { FormatError } from '../data/models/parseErrors';
-import { FAVORITE_REPLY_WITHOUT_FLAG } from '../data/repositories/eventsRepository';
+import {
+  EventsRepository,
+  FAVORITE_REPLY_WITHOUT_FLAG,
+} from '../data/repositories/eventsRepository';
 import { ApiFailure } from '../data/services/apiFailure';
 import type { Container } from '../container';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import { startLocalApi, type RunningLocalApi } from '../../tools/local-api/start';
+import { apiClientProvider } from './apiClientProvider';
 import { authControllerProvider } from './auth';
 import {
   eventAvailabilityProvider,
@@ -222,18 +226,43 @@ describe('cache', () => {
   });
 
   it('purges favourites and teachers at sign-out but keeps events and their tags', async () => {
+    // The next sign-in's purge of the events is held back: a tag kept past this purge would then
+    // go out with the next request.
+    let holdPurge = false;
+    c = h.relaunch({
+      overrides: [
+        eventsRepositoryProvider.overrideWith((ref) => {
+          const held = new EventsRepository(
+            ref.watch(apiClientProvider),
+            ref.watch(appDatabaseProvider),
+          );
+          const purge = held.clearPersonalCache.bind(held);
+          held.clearPersonalCache = () => (holdPurge ? Promise.resolve() : purge());
+          return held;
+        }),
+      ],
+    });
+    await until(() => c.read(authControllerProvider).kind !== 'unknown');
     await signIn();
     await repository().favoriteEvents();
     await repository().teacherEvents(2);
     await repository().eventDetail(5);
-    const eventTag = repository()._etags.get('event:5');
+    const eventTag = (await database().readEventsCache('event:5'))?.etag;
     expect(eventTag).toEqual(expect.any(String));
 
     await signOut();
     expect(await database().readEventsCache('favorites:first')).toBeNull();
     expect(await database().readEventsCache('teacher:2')).toBeNull();
-    expect([...repository()._etags.keys()]).toEqual(['event:5']);
     expect((await database().readEventsCache('event:5'))?.etag).toBe(eventTag);
+    holdPurge = true;
+    await signIn();
+    await repository().favoriteEvents();
+    await repository().teacherEvents(2);
+    await repository().eventDetail(5);
+    const tagOf = (p: string) => seen('GET', p).at(-1)!.headers['if-none-match'];
+    expect([tagOf('/me/favorite-events'), tagOf('/teachers/2/events'), tagOf('/events/5')]).toEqual(
+      [undefined, undefined, eventTag],
+    );
   });
 
   it('gives the share address from a 304 of the cached event', async () => {

@@ -3,14 +3,12 @@
  * session, and one event's availability.
  */
 import type { EventPreview } from '../data/models/events';
-import { cacheFirstBuild, loadNextPage } from '../data/repositories/cacheFirst';
 import {
   EventsRepository,
   type EventsPage,
   type WaitlistStatus,
 } from '../data/repositories/eventsRepository';
 import {
-  AsyncNotifier,
   AsyncValue,
   asyncNotifierProvider,
   asyncProvider,
@@ -20,13 +18,9 @@ import {
   type Ref,
 } from '../container';
 import { apiClientProvider } from './apiClientProvider';
-import { AuthSignedIn, authControllerProvider } from './auth';
-import {
-  favoriteOverridesProvider,
-  sessionGuard,
-  toggleWithRollback,
-  waitlistStateProvider,
-} from './overrides';
+import { notifierSlotProvider } from './notifierSlot';
+import { favoriteOverridesProvider, toggleWithRollback, waitlistStateProvider } from './overrides';
+import { PagedListNotifier } from './pagedList';
 import { appDatabaseProvider } from '../platform/storage';
 
 export const eventsRepositoryProvider = provider(
@@ -43,65 +37,85 @@ function favoriteEvents(items: readonly EventPreview[], nextCursor: string | nul
   return Object.freeze({ items: Object.freeze([...items]), nextCursor });
 }
 
-const ofPage = (page: EventsPage) => favoriteEvents(page.items, page.nextCursor);
+/** The favourites while they are built, for `toggleEventFavorite`. */
+const favoriteEventsSlotProvider =
+  notifierSlotProvider<FavoriteEventsNotifier>('favoriteEventsSlot');
 
-export class FavoriteEventsNotifier extends AsyncNotifier<FavoriteEvents | null> {
-  loadingMore = false;
-
-  async build(ref: AsyncRef<FavoriteEvents | null>): Promise<FavoriteEvents | null> {
-    if (!(ref.watch(authControllerProvider) instanceof AuthSignedIn)) return null;
-    const repository = ref.watch(eventsRepositoryProvider);
-    return cacheFirstBuild<FavoriteEvents | null>(ref, {
-      hydrate: async () => {
-        const page = await repository.hydrateFavorites();
-        return page === null ? null : ofPage(page);
+export class FavoriteEventsNotifier extends PagedListNotifier<
+  void,
+  EventsRepository,
+  EventsPage,
+  FavoriteEvents,
+  'signedIn'
+> {
+  constructor() {
+    super(
+      {
+        session: 'signedIn',
+        repository: eventsRepositoryProvider,
+        first: (repository) => repository.favoriteEvents(),
+        cached: (repository) => repository.hydrateFavorites(),
+        next: (repository, cursor) => repository.favoriteEvents({ cursor }),
+        make: favoriteEvents,
       },
-      fetch: async () => ofPage(await repository.favoriteEvents()),
-    });
+      undefined,
+    );
   }
 
-  loadMore(): Promise<void> {
-    return loadNextPage<EventPreview, FavoriteEvents>(this, {
-      fetchPage: (cursor) => this.ref.read(eventsRepositoryProvider).favoriteEvents({ cursor }),
-      make: favoriteEvents,
-      sameSession: sessionGuard(this.ref),
-    });
+  override build(ref: AsyncRef<FavoriteEvents | null>) {
+    ref.read(favoriteEventsSlotProvider).fill(ref, this);
+    return super.build(ref);
+  }
+
+  /** Kept for callers that hold the list; `toggleEventFavorite` builds no list. */
+  toggleFavorite(event: EventPreview): Promise<void> {
+    return toggleEventFavorite(this.ref, event);
   }
 
   /**
-   * Flips the event's heart at once (list and map), sends it, takes the server's flag, and puts
-   * the whole list state and the exact previous entry back on any failure.
+   * Shows the event at the front (favourite) or without it; returns what puts the whole list
+   * state back, or undefined when there is no list to change.
    */
-  toggleFavorite(event: EventPreview): Promise<void> {
-    const ref = this.ref;
-    const overrides = ref.read(favoriteOverridesProvider.notifier);
-    const current = overrides.state.get(event.id) ?? event.isFavorited ?? false;
-    const wanted = !current;
+  showFavorite(event: EventPreview, favorite: boolean): (() => void) | undefined {
     const remembered = this.state;
     const list = remembered.hasValue ? remembered.value : null;
-    if (list) {
-      const others = list.items.filter((item) => item.id !== event.id);
-      this.state = AsyncValue.data(
-        favoriteEvents(
-          wanted ? [event.copyWith({ isFavorited: true }), ...others] : others,
-          list.nextCursor,
-        ),
-      );
-    }
-    return toggleWithRollback({
-      ref,
-      overrides,
-      id: event.id,
-      wanted,
-      request: () => ref.read(eventsRepositoryProvider).setFavorite(event.id, wanted),
-      restoreList: list ? () => (this.state = remembered) : undefined,
-    });
+    if (!list) return undefined;
+    const others = list.items.filter((item) => item.id !== event.id);
+    this.state = AsyncValue.data(
+      favoriteEvents(
+        favorite ? [event.copyWith({ isFavorited: true }), ...others] : others,
+        list.nextCursor,
+      ),
+    );
+    return () => (this.state = remembered);
   }
 }
 
 export const favoriteEventsProvider = asyncNotifierProvider(() => new FavoriteEventsNotifier(), {
   name: 'favoriteEvents',
 });
+
+type Reader = Pick<Ref, 'read' | 'invalidate'>;
+
+/**
+ * Flips the event's heart at once (in the favourites when they are built, and in the map),
+ * sends it, takes the server's flag, and puts the whole list state and the exact previous entry
+ * back on any failure.
+ */
+export function toggleEventFavorite(ref: Pick<Ref, 'read'>, event: EventPreview): Promise<void> {
+  const overrides = ref.read(favoriteOverridesProvider.notifier);
+  const current = overrides.state.get(event.id) ?? event.isFavorited ?? false;
+  const wanted = !current;
+  const restoreList = ref.read(favoriteEventsSlotProvider).notifier?.showFavorite(event, wanted);
+  return toggleWithRollback({
+    ref,
+    overrides,
+    id: event.id,
+    wanted,
+    request: () => ref.read(eventsRepositoryProvider).setFavorite(event.id, wanted),
+    restoreList,
+  });
+}
 
 /** Whether an event's waiting list is open; fetched while watched, not tied to the session. */
 export const eventAvailabilityProvider = family(
@@ -111,8 +125,6 @@ export const eventAvailabilityProvider = family(
     }),
   { name: 'eventAvailability' },
 );
-
-type Reader = Pick<Ref, 'read' | 'invalidate'>;
 
 /** Joins the waiting list; the map takes the server's answer, then the availability reloads. */
 export async function joinWaitlist(ref: Reader, eventId: number): Promise<WaitlistStatus> {

@@ -1,9 +1,6 @@
-import {
-  FakeExternalLinks,
-  PlatformError,
-  PurchaseReturnSignal,
-} from '../data/services/externalLinks';
+import { PlatformError, PurchaseReturnSignal } from '../data/services/externalLinksCore';
 import { isWebOpenable } from '../data/services/externalLinks.web';
+import { FakeExternalLinks } from '../testing/fakeExternalLinks';
 import { createAppContainer } from '../appContainer';
 import {
   externalBrowserSupportedProvider,

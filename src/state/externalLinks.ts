@@ -1,15 +1,16 @@
 import {
-  createDeviceExternalLinks,
   PlatformError,
   PurchaseReturnSignal,
   type ExternalLinks,
-} from '../data/services/externalLinks';
+} from '../data/services/externalLinksCore';
 import { provider } from '../container';
+import { platformNotBound } from '../platform/platformNotBound';
 
 /** The platform's link operations; tests replace it with a `FakeExternalLinks`. */
-export const externalLinksProvider = provider<ExternalLinks>(() => createDeviceExternalLinks(), {
-  name: 'externalLinks',
-});
+export const externalLinksProvider = provider<ExternalLinks>(
+  () => platformNotBound('externalLinks'),
+  { name: 'externalLinks' },
+);
 
 /** Opens an address outside the app; a platform refusal gives false, other errors propagate. */
 export const externalLinkOpenerProvider = provider<(url: URL | string) => Promise<boolean>>(

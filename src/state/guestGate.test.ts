@@ -1,5 +1,5 @@
 import { EventPreview } from '../data/models/events';
-import { FakeExternalLinks } from '../data/services/externalLinks';
+import { FakeExternalLinks } from '../testing/fakeExternalLinks';
 import { isSignInOrLegalPath } from '../routing/routeTable';
 import type { Container } from '../container';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';

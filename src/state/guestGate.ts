@@ -8,10 +8,10 @@ import type { Recording } from '../data/models/courses';
 import { Notifier, notifierProvider, type Ref } from '../container';
 import { AuthSignedIn, authControllerProvider, type AuthState } from './auth';
 import { errorReporterProvider } from '../platform/errorReporter';
-import { favoriteEventsProvider, joinWaitlist } from './events';
-import { followsProvider } from './follows';
-import { declaredInterestsProvider } from './interests';
-import { recordingsLibraryProvider } from './recordings';
+import { joinWaitlist, toggleEventFavorite } from './events';
+import { followTeacher, unfollowTeacher } from './follows';
+import { setInterestDeclared } from './interests';
+import { toggleRecordingFavorite } from './recordings';
 import {
   coursePurchaseUri,
   openCoursePurchase,
@@ -104,9 +104,7 @@ export class PurchaseNotOpenedError extends Error {
 async function runIntent(ref: Ref, intent: GuestGateIntent): Promise<void> {
   switch (intent.kind) {
     case 'toggleInterest':
-      return ref
-        .read(declaredInterestsProvider.notifier)
-        .setDeclared(intent.eventId, intent.declared);
+      return setInterestDeclared(ref, intent.eventId, intent.declared);
     case 'purchaseSubscription': {
       const address = ref.read(subscriptionPurchaseUriProvider);
       if (address === null) return;
@@ -123,15 +121,13 @@ async function runIntent(ref: Ref, intent: GuestGateIntent): Promise<void> {
       await joinWaitlist(ref, intent.eventId);
       return;
     case 'toggleRecordingFavorite':
-      return ref.read(recordingsLibraryProvider.notifier).toggleFavorite(intent.recording);
+      return toggleRecordingFavorite(ref, intent.recording);
     case 'toggleFavorite':
-      return ref.read(favoriteEventsProvider.notifier).toggleFavorite(intent.event);
-    case 'followTeacher': {
-      const follows = ref.read(followsProvider.notifier);
+      return toggleEventFavorite(ref, intent.event);
+    case 'followTeacher':
       return intent.follow
-        ? follows.follow(intent.teacherId, intent.name, intent.avatarUrl)
-        : follows.unfollow(intent.teacherId);
-    }
+        ? followTeacher(ref, intent.teacherId, intent.name, intent.avatarUrl)
+        : unfollowTeacher(ref, intent.teacherId);
   }
 }
 

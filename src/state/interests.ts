@@ -2,7 +2,6 @@
  * Declared interest in events ("I'm interested"): the set of declared ids that event cards read,
  * the toggle that shows at once through `interestOverridesProvider`, and the observed-events list.
  */
-import { loadNextPage } from '../data/repositories/cacheFirst';
 import { InterestsRepository } from '../data/repositories/interestsRepository';
 import type { Interest } from '../data/models/serviceRecords';
 import {
@@ -11,10 +10,13 @@ import {
   asyncNotifierProvider,
   provider,
   type AsyncRef,
+  type Ref,
 } from '../container';
 import { apiClientProvider } from './apiClientProvider';
 import { AuthSignedIn, authControllerProvider } from './auth';
+import { notifierSlotProvider } from './notifierSlot';
 import { interestOverridesProvider, sessionGuard, toggleWithRollback } from './overrides';
+import { pagedListProvider } from './pagedList';
 import { localStoreProvider } from '../platform/storage';
 
 /** The declared set reads at most this many pages. */
@@ -25,8 +27,13 @@ export const interestsRepositoryProvider = provider(
   { name: 'interestsRepository' },
 );
 
+/** The declared set while it is built, for `setInterestDeclared`. */
+const declaredInterestsSlotProvider =
+  notifierSlotProvider<DeclaredInterestsNotifier>('declaredInterestsSlot');
+
 export class DeclaredInterestsNotifier extends AsyncNotifier<ReadonlySet<number> | null> {
   async build(ref: AsyncRef<ReadonlySet<number> | null>): Promise<ReadonlySet<number> | null> {
+    ref.read(declaredInterestsSlotProvider).fill(ref, this);
     if (!(ref.watch(authControllerProvider) instanceof AuthSignedIn)) return null;
     const repository = ref.watch(interestsRepositoryProvider);
     const ids = new Set<number>();
@@ -41,37 +48,26 @@ export class DeclaredInterestsNotifier extends AsyncNotifier<ReadonlySet<number>
   }
 
   /**
-   * Declares or withdraws interest: the override shows at once, the server's answer replaces it,
-   * and the declared set current after the wait takes the answer. Keeps this holder alive for the
-   * call, as the guest gate may call it with no view watching.
+   * `setInterestDeclared`, keeping this holder alive for the call, as the guest gate may call it
+   * with no view watching.
    */
   async setDeclared(eventId: number, declared: boolean): Promise<void> {
     const link = this.ref.keepAlive();
     try {
-      const ref = this.ref;
-      const sameSession = sessionGuard(ref);
-      let answer = declared;
-      await toggleWithRollback({
-        ref,
-        overrides: ref.read(interestOverridesProvider.notifier),
-        id: eventId,
-        wanted: declared,
-        request: async () => {
-          answer = await ref.read(interestsRepositoryProvider).setInterest(eventId, declared);
-          return answer;
-        },
-      });
-      if (!sameSession()) return;
-      const current = this.state;
-      if (current.hasValue && current.value) {
-        const next = new Set(current.value);
-        if (answer) next.add(eventId);
-        else next.delete(eventId);
-        this.state = AsyncValue.data(next);
-      }
-      this.ref.invalidate(observedProvider);
+      await setInterestDeclared(this.ref, eventId, declared);
     } finally {
       link.close();
+    }
+  }
+
+  /** The server's answer for one event, in the set shown (if any). */
+  takeAnswer(eventId: number, interested: boolean): void {
+    const current = this.state;
+    if (current.hasValue && current.value) {
+      const next = new Set(current.value);
+      if (interested) next.add(eventId);
+      else next.delete(eventId);
+      this.state = AsyncValue.data(next);
     }
   }
 }
@@ -80,6 +76,33 @@ export const declaredInterestsProvider = asyncNotifierProvider(
   () => new DeclaredInterestsNotifier(),
   { name: 'declaredInterests', autoDispose: true },
 );
+
+/**
+ * Declares or withdraws interest: the override shows at once, the server's answer replaces it,
+ * and the declared set current after the wait (when one is built) takes the answer. Builds
+ * neither the set nor the observed list.
+ */
+export async function setInterestDeclared(
+  ref: Pick<Ref, 'read' | 'invalidate'>,
+  eventId: number,
+  declared: boolean,
+): Promise<void> {
+  const sameSession = sessionGuard(ref);
+  let answer = declared;
+  await toggleWithRollback({
+    ref,
+    overrides: ref.read(interestOverridesProvider.notifier),
+    id: eventId,
+    wanted: declared,
+    request: async () => {
+      answer = await ref.read(interestsRepositoryProvider).setInterest(eventId, declared);
+      return answer;
+    },
+  });
+  if (!sameSession()) return;
+  ref.read(declaredInterestsSlotProvider).notifier?.takeAnswer(eventId, answer);
+  ref.invalidate(observedProvider);
+}
 
 export interface ObservedList {
   readonly items: readonly Interest[];
@@ -90,29 +113,19 @@ function observedList(items: readonly Interest[], nextCursor: string | null): Ob
   return Object.freeze({ items, nextCursor });
 }
 
-export class ObservedNotifier extends AsyncNotifier<ObservedList | null> {
-  loadingMore = false;
-
-  async build(ref: AsyncRef<ObservedList | null>): Promise<ObservedList | null> {
-    if (!(ref.watch(authControllerProvider) instanceof AuthSignedIn)) return null;
-    const repository = ref.watch(interestsRepositoryProvider);
-    const cached = repository.hydrate();
+/** One page at a time, and nothing once the session changed. */
+export const observedProvider = pagedListProvider(
+  {
+    session: 'signedIn',
+    repository: interestsRepositoryProvider,
+    first: (repository) => repository.fetch(),
     // The snapshot has no cursor: no further page until the server answered.
-    if (cached !== null) ref.emitCached(observedList(cached, null));
-    const page = await repository.fetch();
-    return observedList(page.items, page.nextCursor);
-  }
-
-  /** Appends the next page; one at a time, and nothing once the session changed. */
-  loadMore(): Promise<void> {
-    return loadNextPage<Interest, ObservedList>(this, {
-      fetchPage: (cursor) => this.ref.read(interestsRepositoryProvider).fetch({ cursor }),
-      make: observedList,
-      sameSession: sessionGuard(this.ref),
-    });
-  }
-}
-
-export const observedProvider = asyncNotifierProvider(() => new ObservedNotifier(), {
-  name: 'observed',
-});
+    cached: (repository) => {
+      const items = repository.hydrate();
+      return items === null ? null : { items, nextCursor: null };
+    },
+    next: (repository, cursor) => repository.fetch({ cursor }),
+    make: (items, nextCursor) => observedList(items, nextCursor),
+  },
+  { name: 'observed' },
+);

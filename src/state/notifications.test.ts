@@ -10,7 +10,7 @@ import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';
 import { configProvider } from './appGate';
 import { authControllerProvider } from './auth';
 import {
-  NotificationsNotifier,
+  notificationsFeed,
   notificationsProvider,
   unreadNotificationsProvider,
   type NotificationsFeed,
@@ -33,7 +33,7 @@ describe('the unread count', () => {
     ['a count of 0 with unread items held', items(false), 0, 0],
     ['nothing held and no count', [], null, 0],
   ])('%s', (_label, held, unread, expected) => {
-    expect(new NotificationsNotifier()._feed(held, page(unread)).unreadCount).toBe(expected);
+    expect(notificationsFeed(held, page(unread)).unreadCount).toBe(expected);
   });
 });
 

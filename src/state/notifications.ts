@@ -1,19 +1,12 @@
 import type { AppNotification } from '../data/models/serviceRecords';
-import { loadNextPage } from '../data/repositories/cacheFirst';
 import {
   NotificationsRepository,
   type NotificationsPage,
 } from '../data/repositories/notificationsRepository';
-import {
-  AsyncNotifier,
-  AsyncValue,
-  asyncNotifierProvider,
-  provider,
-  type AsyncRef,
-} from '../container';
+import { AsyncValue, asyncNotifierProvider, provider } from '../container';
 import { apiClientProvider } from './apiClientProvider';
-import { AuthSignedIn, authControllerProvider } from './auth';
 import { sessionGuard } from './overrides';
+import { PagedListNotifier } from './pagedList';
 import { appDatabaseProvider } from '../platform/storage';
 
 export const notificationsRepositoryProvider = provider(
@@ -33,47 +26,43 @@ function unreadOf(items: readonly AppNotification[]): number {
   return items.filter((item) => !item.read).length;
 }
 
-export class NotificationsNotifier extends AsyncNotifier<NotificationsFeed | null> {
-  loadingMore = false;
+/** The count comes with each page, so a merged feed keeps its last page's count. */
+export function notificationsFeed(
+  items: readonly AppNotification[],
+  page: NotificationsPage,
+): NotificationsFeed {
+  return Object.freeze({
+    items: Object.freeze([...items]),
+    nextCursor: page.nextCursor,
+    unreadCount: page.unread ?? unreadOf(items),
+  });
+}
 
-  _feed(items: readonly AppNotification[], page: NotificationsPage): NotificationsFeed {
-    return Object.freeze({
-      items: Object.freeze([...items]),
-      nextCursor: page.nextCursor,
-      unreadCount: page.unread ?? unreadOf(items),
-    });
-  }
-
-  build(ref: AsyncRef<NotificationsFeed | null>): null | Promise<NotificationsFeed | null> {
+export class NotificationsNotifier extends PagedListNotifier<
+  void,
+  NotificationsRepository,
+  NotificationsPage,
+  NotificationsFeed,
+  'signedIn'
+> {
+  constructor() {
     // Not signed in: null at once, so the bell drops the last member's count in the same step.
-    if (!(ref.watch(authControllerProvider) instanceof AuthSignedIn)) return null;
-    const repository = ref.watch(notificationsRepositoryProvider);
-    return (async () => {
-      const cached = await repository.hydrateFirstPage();
-      if (cached !== null) ref.emitCached(this._feed(cached.items, cached));
-      const page = await repository.list();
-      return this._feed(page.items, page);
-    })();
+    super(
+      {
+        session: 'signedIn',
+        repository: notificationsRepositoryProvider,
+        first: (repository) => repository.list(),
+        cached: (repository) => repository.hydrateFirstPage(),
+        next: (repository, cursor) => repository.list({ cursor }),
+        make: (items, _nextCursor, page) => notificationsFeed(items, page),
+      },
+      undefined,
+    );
   }
 
   private get _value(): NotificationsFeed | null {
     const state = this.state;
     return state.hasValue ? (state.value ?? null) : null;
-  }
-
-  /** One page at a time, appended to the value taken at the start. */
-  loadMore(): Promise<void> {
-    // The count comes with the page, so the page's own count is kept for the merged feed.
-    let unread: number | null = null;
-    return loadNextPage<AppNotification, NotificationsFeed>(this, {
-      fetchPage: async (cursor) => {
-        const page = await this.ref.read(notificationsRepositoryProvider).list({ cursor });
-        unread = page.unread;
-        return page;
-      },
-      make: (items, nextCursor) => this._feed(items, { items, nextCursor, unread }),
-      sameSession: sessionGuard(this.ref),
-    });
   }
 
   /** Shown as read before the request leaves; put back on failure. */

@@ -1,5 +1,5 @@
 import { RecordingCategory, type Recording } from '../data/models/courses';
-import { cacheFirstBuild, loadNextPage, type PagedList } from '../data/repositories/cacheFirst';
+import type { PagedList } from '../data/repositories/cacheFirst';
 import {
   RecordingsRepository,
   type RecordingsPage,
@@ -11,17 +11,22 @@ import {
   provider,
   type AsyncRef,
   type AsyncValue,
+  type Ref,
 } from '../container';
 import { apiClientProvider } from './apiClientProvider';
-import { authControllerProvider } from './auth';
 import {
   overrideFlag,
   overridePosition,
   recordingFavoriteOverridesProvider,
   recordingPositionOverridesProvider,
-  sessionGuard,
   toggleWithRollback,
 } from './overrides';
+import {
+  PagedListNotifier,
+  cacheFirstBuild,
+  pagedListFamily,
+  type PagedListSpec,
+} from './pagedList';
 import { appDatabaseProvider } from '../platform/storage';
 
 export const recordingsRepositoryProvider = provider(
@@ -39,74 +44,70 @@ export class RecordingsLibrary implements PagedList<Recording> {
     this.nextCursor = nextCursor;
     Object.freeze(this);
   }
-
-  static of(page: RecordingsPage): RecordingsLibrary {
-    return new RecordingsLibrary(page.items, page.nextCursor);
-  }
 }
 
-abstract class _RecordingsListNotifier extends AsyncNotifier<RecordingsLibrary> {
-  loadingMore = false;
+type RecordingsListSpec<K> = PagedListSpec<
+  K,
+  RecordingsRepository,
+  RecordingsPage,
+  RecordingsLibrary,
+  'any'
+>;
 
-  constructor(readonly categoryId: number | null) {
-    super();
-  }
+/** Both lists: the library (key null) and one category's (its id). */
+const recordingsList: RecordingsListSpec<number | null> = {
+  session: 'any',
+  repository: recordingsRepositoryProvider,
+  first: (repository, categoryId) => repository.recordings(categoryId),
+  cached: (repository, categoryId) => repository.hydrateRecordings(categoryId),
+  next: (repository, cursor, categoryId) => repository.recordings(categoryId, { cursor }),
+  make: (items, nextCursor) => new RecordingsLibrary(items, nextCursor),
+};
+const categoryList: RecordingsListSpec<number> = recordingsList;
 
-  build(ref: AsyncRef<RecordingsLibrary>): Promise<RecordingsLibrary> {
-    ref.watch(authControllerProvider);
-    const repository = ref.watch(recordingsRepositoryProvider);
-    return cacheFirstBuild(ref, {
-      hydrate: async () => {
-        const page = await repository.hydrateRecordings(this.categoryId);
-        return page === null ? null : RecordingsLibrary.of(page);
-      },
-      fetch: async () => RecordingsLibrary.of(await repository.recordings(this.categoryId)),
-    });
-  }
-
-  /** Appends the next page to the value taken before the request, within one session. */
-  loadMore(): Promise<void> {
-    const repository = this.ref.read(recordingsRepositoryProvider);
-    return loadNextPage(this, {
-      fetchPage: (cursor) => repository.recordings(this.categoryId, { cursor }),
-      make: (items, nextCursor) => new RecordingsLibrary(items, nextCursor),
-      sameSession: sessionGuard(this.ref),
-    });
-  }
+/** Flips the heart at once; the server's flag wins; a failure puts the entry back. */
+export function toggleRecordingFavorite(
+  ref: Pick<Ref, 'read'>,
+  recording: Recording,
+): Promise<void> {
+  const overrides = ref.read(recordingFavoriteOverridesProvider.notifier);
+  const wanted = !overrideFlag(overrides.state, recording.id, recording.isFavorited);
+  const repository = ref.read(recordingsRepositoryProvider);
+  return toggleWithRollback({
+    ref,
+    overrides,
+    id: recording.id,
+    wanted,
+    request: () => repository.setFavorite(recording.id, wanted),
+  });
 }
 
-export class RecordingsLibraryNotifier extends _RecordingsListNotifier {
+export class RecordingsLibraryNotifier extends PagedListNotifier<
+  number | null,
+  RecordingsRepository,
+  RecordingsPage,
+  RecordingsLibrary,
+  'any'
+> {
   constructor() {
-    super(null);
+    super(recordingsList, null);
   }
 
-  /** Flips the heart at once; the server's flag wins; a failure puts the entry back. */
+  /** Kept for callers that hold the library; `toggleRecordingFavorite` builds no list. */
   toggleFavorite(recording: Recording): Promise<void> {
-    const overrides = this.ref.read(recordingFavoriteOverridesProvider.notifier);
-    const wanted = !overrideFlag(overrides.state, recording.id, recording.isFavorited);
-    const repository = this.ref.read(recordingsRepositoryProvider);
-    return toggleWithRollback({
-      ref: this.ref,
-      overrides,
-      id: recording.id,
-      wanted,
-      request: () => repository.setFavorite(recording.id, wanted),
-    });
+    return toggleRecordingFavorite(this.ref, recording);
   }
 }
-
-export class CategoryRecordingsNotifier extends _RecordingsListNotifier {}
 
 export const recordingsLibraryProvider = asyncNotifierProvider(
   () => new RecordingsLibraryNotifier(),
   { name: 'recordingsLibrary' },
 );
 
-export const categoryRecordingsProvider = family(
-  (categoryId: number) =>
-    asyncNotifierProvider(() => new CategoryRecordingsNotifier(categoryId), { autoDispose: true }),
-  { name: 'categoryRecordings' },
-);
+export const categoryRecordingsProvider = pagedListFamily(categoryList, {
+  name: 'categoryRecordings',
+  autoDispose: true,
+});
 
 /** The server's categories; a change of session does not rebuild it. */
 export class RecordingCategoriesNotifier extends AsyncNotifier<readonly RecordingCategory[]> {

@@ -9,7 +9,7 @@ import {
   SocialProvider,
   SocialSignInError,
 } from './socialTokenSource';
-import { standInGoogleSignIn } from '../testing/standInGoogleSignIn';
+import { localIdentityGoogleSignIn } from '../platform/localIdentityGoogleSignIn';
 
 function googlePort(authenticate: GoogleSignInPort['authenticate']) {
   const port = { initialize: jest.fn(async () => undefined), authenticate: jest.fn(authenticate) };
@@ -103,7 +103,7 @@ describe("the local API's stand-in identity provider", () => {
   const tokenFor = (mode: IdentityMode) => {
     running.areas.identity.switches.mode = mode;
     const source = createSocialTokenSource({
-      google: standInGoogleSignIn(transport, running.api.origin),
+      google: localIdentityGoogleSignIn(transport, running.api.origin),
       facebook: noFacebook,
     });
     return source(SocialProvider.google);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Taxonomies } from '../data/models/taxonomies';
 import type { AppDatabase } from '../data/services/appDatabase';
-import { openNodeAppDatabase } from '../data/services/sqlite/deviceAppDatabase';
+import { openNodeAppDatabase } from '../data/services/sqlite/nodeAppDatabase';
 import type { Container } from '../container';
 import { startAppHarness, type AppHarness } from '../testing/appHarness';
 import { taxonomiesJson } from '../../tools/local-api/routes/taxonomies';

@@ -5,21 +5,13 @@ import type {
   TeacherProfile,
   TeacherReview,
 } from '../data/models/teachers';
-import { cacheFirstBuild, loadNextPage, type PagedList } from '../data/repositories/cacheFirst';
+import type { PagedList } from '../data/repositories/cacheFirst';
 import { freshOrOfflineCopy } from '../data/repositories/offlineCopy';
 import { TeacherFilter, TeachersRepository } from '../data/repositories/teachersRepository';
-import {
-  AsyncNotifier,
-  asyncNotifierProvider,
-  asyncProvider,
-  family,
-  provider,
-  type AsyncRef,
-} from '../container';
+import { asyncProvider, family, provider } from '../container';
 import { apiClientProvider } from './apiClientProvider';
-import { authControllerProvider } from './auth';
 import { eventsRepositoryProvider } from './events';
-import { sessionGuard } from './overrides';
+import { pagedListFamily } from './pagedList';
 import { appDatabaseProvider } from '../platform/storage';
 import { taxonomiesRepositoryProvider } from './taxonomies';
 
@@ -43,39 +35,18 @@ export const teachersRepositoryProvider = provider(
   { name: 'teachersRepository' },
 );
 
-export class TeachersNotifier extends AsyncNotifier<TeachersList> {
-  loadingMore = false;
-
-  constructor(readonly filter: TeacherFilter) {
-    super();
-  }
-
-  build(ref: AsyncRef<TeachersList>): Promise<TeachersList> {
-    ref.watch(authControllerProvider);
-    const repository = ref.watch(teachersRepositoryProvider);
-    const filter = this.filter;
-    if (!filter.isEmpty) return repository.list(filter);
-    // The unfiltered first page is cached: shown at once, and kept over a failed request.
-    return cacheFirstBuild(ref, {
-      hydrate: () => repository.hydrateList(),
-      fetch: () => repository.list(filter),
-      cachedOnApiFailure: true,
-    });
-  }
-
-  loadMore(): Promise<void> {
-    return loadNextPage<Teacher, TeachersList>(this, {
-      fetchPage: (cursor) =>
-        this.ref.read(teachersRepositoryProvider).list(this.filter, { cursor }),
-      make: listOf,
-      sameSession: sessionGuard(this.ref),
-    });
-  }
-}
-
 /** One list per filter, for the rest of the run. */
-export const teachersProvider = family(
-  (filter: TeacherFilter) => asyncNotifierProvider(() => new TeachersNotifier(filter)),
+export const teachersProvider = pagedListFamily(
+  {
+    session: 'any',
+    repository: teachersRepositoryProvider,
+    first: (repository, filter: TeacherFilter) => repository.list(filter),
+    // The unfiltered first page is cached: shown at once, and kept over a failed request.
+    cached: (repository, filter) => (filter.isEmpty ? repository.hydrateList() : null),
+    next: (repository, cursor, filter) => repository.list(filter, { cursor }),
+    make: (items, nextCursor): TeachersList => listOf(items, nextCursor),
+    cachedOnApiFailure: true,
+  },
   { name: 'teachers' },
 );
 
@@ -95,61 +66,26 @@ export const teacherProfileProvider = family(
   { name: 'teacherProfile' },
 );
 
-export class TeacherEventsNotifier extends AsyncNotifier<TeacherEvents> {
-  loadingMore = false;
-
-  constructor(readonly teacherId: number) {
-    super();
-  }
-
-  async build(ref: AsyncRef<TeacherEvents>): Promise<TeacherEvents> {
-    ref.watch(authControllerProvider);
-    const page = await ref.watch(eventsRepositoryProvider).teacherEvents(this.teacherId);
-    return listOf(page.items, page.nextCursor);
-  }
-
-  loadMore(): Promise<void> {
-    return loadNextPage<EventPreview, TeacherEvents>(this, {
-      fetchPage: (cursor) =>
-        this.ref.read(eventsRepositoryProvider).teacherEvents(this.teacherId, { cursor }),
-      make: listOf,
-      sameSession: sessionGuard(this.ref),
-    });
-  }
-}
-
-export const teacherEventsProvider = family(
-  (teacherId: number) =>
-    asyncNotifierProvider(() => new TeacherEventsNotifier(teacherId), { autoDispose: true }),
-  { name: 'teacherEvents' },
+export const teacherEventsProvider = pagedListFamily(
+  {
+    session: 'any',
+    repository: eventsRepositoryProvider,
+    first: (repository, teacherId: number) => repository.teacherEvents(teacherId),
+    next: (repository, cursor, teacherId) => repository.teacherEvents(teacherId, { cursor }),
+    make: (items, nextCursor): TeacherEvents => listOf(items, nextCursor),
+  },
+  { name: 'teacherEvents', autoDispose: true },
 );
 
-export class TeacherReviewsNotifier extends AsyncNotifier<TeacherReviews> {
-  loadingMore = false;
-
-  constructor(readonly teacherId: number) {
-    super();
-  }
-
-  async build(ref: AsyncRef<TeacherReviews>): Promise<TeacherReviews> {
-    const page = await ref.watch(teachersRepositoryProvider).reviews(this.teacherId);
-    return listOf(page.items, page.nextCursor);
-  }
-
-  loadMore(): Promise<void> {
-    return loadNextPage<TeacherReview, TeacherReviews>(this, {
-      fetchPage: (cursor) =>
-        this.ref.read(teachersRepositoryProvider).reviews(this.teacherId, { cursor }),
-      make: listOf,
-      sameSession: sessionGuard(this.ref),
-    });
-  }
-}
-
-export const teacherReviewsProvider = family(
-  (teacherId: number) =>
-    asyncNotifierProvider(() => new TeacherReviewsNotifier(teacherId), { autoDispose: true }),
-  { name: 'teacherReviews' },
+export const teacherReviewsProvider = pagedListFamily(
+  {
+    session: 'ignored',
+    repository: teachersRepositoryProvider,
+    first: (repository, teacherId: number) => repository.reviews(teacherId),
+    next: (repository, cursor, teacherId) => repository.reviews(teacherId, { cursor }),
+    make: (items, nextCursor): TeacherReviews => listOf(items, nextCursor),
+  },
+  { name: 'teacherReviews', autoDispose: true },
 );
 
 export const teacherReviewsSummaryProvider = family(

@@ -3,6 +3,7 @@ import { createAppContainer } from '../appContainer';
 import { sessionHooksProvider } from './auth';
 import {
   USER_CACHE_ORDER,
+  USER_CACHE_PURGE_TIMEOUT_MS,
   purgeUserCaches,
   userCachesProvider,
   type UserCache,
@@ -47,6 +48,35 @@ test('the purge goes through every cache in order, past one that fails', async (
   ]);
   await container.read(sessionHooksProvider).purgeUserCaches();
   expect(log).toEqual([...USER_CACHE_ORDER]);
+});
+
+test('a cache that never answers holds the purge 2 s, then the rest follow in order', async () => {
+  jest.useFakeTimers();
+  try {
+    const log: string[] = [];
+    const caches = recordingCaches(log);
+    caches.interests = {
+      clear: () => {
+        log.push('interests');
+        return new Promise(() => undefined);
+      },
+    };
+    const container = createAppContainer([
+      userCachesProvider.overrideWithValue(caches as unknown as UserCaches),
+    ]);
+    let done = false;
+    const purge = container
+      .read(sessionHooksProvider)
+      .purgeUserCaches()
+      .then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(USER_CACHE_PURGE_TIMEOUT_MS - 1);
+    expect([done, log]).toEqual([false, ['me', 'entitlements', 'interests']]);
+    await jest.advanceTimersByTimeAsync(1);
+    await purge;
+    expect(log).toEqual([...USER_CACHE_ORDER]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a container not built as the app refuses to sign anyone in or out without the purge', async () => {

@@ -1,3 +1,4 @@
+import { withTimeout } from '../data/services/withTimeout';
 import { provider, type Ref } from '../container';
 import { meRepositoryProvider } from './auth';
 import { coursesRepositoryProvider } from './courses';
@@ -75,14 +76,23 @@ export function checkUserCaches(caches: UserCaches): UserCaches {
   return caches;
 }
 
-/** Purges every cache in the fixed order, each awaited before the next. */
-export async function purgeUserCaches(caches: UserCaches): Promise<void> {
+/** How long the purge waits for one cache: a store that never answers must not stall sign-out. */
+export const USER_CACHE_PURGE_TIMEOUT_MS = 2_000;
+
+/**
+ * Purges every cache in the fixed order, each awaited (at most `timeoutMs`) before the next; a
+ * cache that takes longer goes on in the background.
+ */
+export async function purgeUserCaches(
+  caches: UserCaches,
+  timeoutMs = USER_CACHE_PURGE_TIMEOUT_MS,
+): Promise<void> {
   checkUserCaches(caches);
   for (const name of USER_CACHE_ORDER) {
     try {
-      await caches[name].clear();
+      await withTimeout(caches[name].clear(), timeoutMs);
     } catch {
-      // Each cache ignores its own storage errors; a stray one must not stop the others.
+      // Each cache ignores its own storage errors; a stray one or a hang must not stop the others.
     }
   }
 }

@@ -4,7 +4,7 @@ import {
   WebviewSessionRepository,
 } from '../data/repositories/webViewSessionRepository';
 import { ApiFailure, ApiFailureType } from '../data/services/apiFailure';
-import { FakeExternalLinks } from '../data/services/externalLinks';
+import { FakeExternalLinks } from '../testing/fakeExternalLinks';
 import type { Container } from '../container';
 import { startAppHarness, until, type AppHarness } from '../testing/appHarness';
 import { SEED_PASSWORD } from '../../tools/local-api/routes/auth';

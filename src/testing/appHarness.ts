@@ -1,6 +1,7 @@
 /**
  * A headless app for tests: the real container, client and holders against the local API on
- * 127.0.0.1, with stores the test chooses (in memory by default). Node only.
+ * 127.0.0.1, with the Node platform bindings and stores the test chooses (in memory by default).
+ * Node only.
  */
 import { InitialAuthState, type AuthState, initialAuthStateProvider } from '../state/auth';
 import { httpTimeoutsProvider, httpTransportProvider } from '../state/apiClientProvider';
@@ -11,12 +12,13 @@ import { NodeByteFiles } from '../data/services/byteFiles/nodeByteFiles';
 import { FileLocalStore } from '../data/services/fileLocalStore';
 import { NodeHttpTransport } from '../data/services/http/nodeHttpTransport';
 import { InMemoryLocalStore, type LocalStore } from '../data/services/localStore';
-import { openNodeAppDatabase } from '../data/services/sqlite/deviceAppDatabase';
-import { InMemoryTokenStore, type TokenStore } from '../data/services/tokenStore';
+import { openNodeAppDatabase } from '../data/services/sqlite/nodeAppDatabase';
+import { InMemoryTokenStore, type TokenStore } from '../data/services/tokenStoreCore';
 import type { Container, Override } from '../container';
 import type { LocalApiAreas } from '../../tools/local-api/routes';
 import type { LocalApi } from '../../tools/local-api/server';
 import { startLocalApi } from '../../tools/local-api/start';
+import { nodePlatformBindings } from './nodePlatform';
 
 export interface AppHarness {
   readonly api: LocalApi;
@@ -62,6 +64,7 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
 
   const make = (initial: AuthState | null | undefined, extra: readonly Override[]) => {
     const container = createAppContainer([
+      ...nodePlatformBindings,
       buildInfoProvider.overrideWithValue({
         settings: { MIREVA_API_BASE_URL: api.apiBaseUrl, MIREVA_WWW_BASE_URL: api.origin },
         debug: true,

@@ -17,13 +17,10 @@ import { messageBarProvider } from '../ui/core/messageBar/messageBar';
 import { AppSheetHost } from '../ui/core/sheets/AppSheetHost';
 import { InApp, type InAppOptions } from './renderInApp';
 import { type ViewContext, useViewContext } from '../ui/core/viewContext';
-import { socialTokenProvider } from '../ui/features/auth/socialSignIn';
-import {
-  createSocialTokenSource,
-  type SocialTokenSource,
-  unavailableFacebookLogin,
-} from '../state/socialTokenSource';
-import { standInGoogleSignIn } from './standInGoogleSignIn';
+import { socialTokenProvider } from '../state/socialSignIn';
+import type { SocialTokenSource } from '../state/socialTokenSource';
+import { standInSocialTokenSource } from './nodePlatform';
+import { uiWiring } from '../ui/uiWiring';
 
 export { expoRouterMock, routerStandIn } from './expoRouterStandIn';
 
@@ -55,16 +52,12 @@ export async function renderGateRig(
       ? new AuthSignedIn(running.areas.auth.issue(anna, 'Android'))
       : AuthGuest.instance,
     overrides: [
+      ...uiWiring,
       // Past the first run's onboarding, so the redirect lets sign-in through.
       onboardingRequiredProvider.overrideWithValue(false),
       ...(options.overrides ?? []),
       socialTokenProvider.overrideWith(
-        () =>
-          options.socialTokens ??
-          createSocialTokenSource({
-            google: standInGoogleSignIn(transport, harness.api.origin),
-            facebook: unavailableFacebookLogin,
-          }),
+        () => options.socialTokens ?? standInSocialTokenSource(transport, harness.api.origin),
       ),
     ],
   });

@@ -155,3 +155,6 @@ export const nodePackageFiles: PackageFiles = {
 };
 
 export const nodeTemporaryDirectory = () => Promise.resolve(tmpdir());
+
+/** Node has no package installer: nothing is ever handed over. */
+export const nodeInstallPackage = async (_path: string) => false;

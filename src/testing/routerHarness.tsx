@@ -12,6 +12,7 @@ import { InMemoryLocalStore, type LocalValue } from '../data/services/localStore
 import type { Override } from '../container';
 import { type AppHarness, startAppHarness } from './appHarness';
 import { AppRoot } from '../ui/MirevaApp';
+import { uiWiring } from '../ui/uiWiring';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
@@ -66,6 +67,7 @@ export async function renderApp(
     initialAuthState: options.initialAuthState,
     localStore: options.settled ? onboardedStore() : undefined,
     overrides: [
+      ...uiWiring,
       // The launch's breath has tests of its own.
       ...(options.settled ? [breathRitualEnabledProvider.overrideWithValue(false)] : []),
       // The views' preset would pick the device's SQLite, which is not there under Jest.

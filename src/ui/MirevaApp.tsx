@@ -27,7 +27,7 @@ import {
 import { BreathRitualOverlay } from './features/breath/BreathRitualOverlay';
 import { AppGateOverlay } from './features/gates/AppGateOverlay';
 import { AppUpdateOverlay } from './features/update/AppUpdateOverlay';
-import { BackDispatcherProvider } from './features/shell/backDispatch';
+import { BackDispatcherProvider } from './core/backDispatch';
 import { RootLayerHost } from './features/shell/rootLayers';
 
 export const THEME_CHANGE_MS = 200;

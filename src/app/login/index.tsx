@@ -1,6 +1,7 @@
 import { LoginMethodScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
-  return <AppRoute path="/login" render={(q) => <LoginMethodScreen from={q.text('from')} />} />;
+  return <AppRoute route={routes.login} render={(p) => <LoginMethodScreen from={p.from} />} />;
 }

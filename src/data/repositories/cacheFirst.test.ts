@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { apiClientProvider } from '../../state/apiClientProvider';
 import { authControllerProvider } from '../../state/auth';
 import { coursesCatalogProvider, coursesRepositoryProvider } from '../../state/courses';
 import {
@@ -15,8 +16,9 @@ import { startAppHarness, until, type AppHarness } from '../../testing/appHarnes
 import { SEED_PASSWORD } from '../../../tools/local-api/routes/auth';
 import type { AppDatabase } from '../services/appDatabase';
 import { ApiFailureType } from '../services/apiFailure';
-import { createDeviceAppDatabase } from '../services/sqlite/deviceAppDatabase';
+import { openNodeAppDatabase } from '../services/sqlite/nodeAppDatabase';
 import type { PagedList } from './cacheFirst';
+import { CoursesRepository } from './coursesRepository';
 
 const COURSES = '/api/v1/courses';
 const RECORDINGS = '/api/v1/recordings';
@@ -31,7 +33,6 @@ interface Member {
   readonly holder: ProviderBase<AsyncValue<PagedList<unknown>>>;
   fetch(c: Container): Promise<PagedList<unknown>>;
   hydrate(c: Container): Promise<PagedList<unknown> | null>;
-  etags(c: Container): Map<string, string | null>;
 }
 
 const courses: Member = {
@@ -42,7 +43,6 @@ const courses: Member = {
   holder: coursesCatalogProvider,
   fetch: (c) => c.read(coursesRepositoryProvider).courses(),
   hydrate: (c) => c.read(coursesRepositoryProvider).hydrateCourses(),
-  etags: (c) => c.read(coursesRepositoryProvider)._etags,
 };
 
 const recordings: Member = {
@@ -53,7 +53,6 @@ const recordings: Member = {
   holder: recordingsLibraryProvider,
   fetch: (c) => c.read(recordingsRepositoryProvider).recordings(),
   hydrate: (c) => c.read(recordingsRepositoryProvider).hydrateRecordings(),
-  etags: (c) => c.read(recordingsRepositoryProvider)._etags,
 };
 
 /** Fails the writes while `failWrites` is set, otherwise the real database. */
@@ -82,7 +81,7 @@ describe('cache-first revalidation of the courses and recordings', () => {
       initialAuthState: null,
       overrides: [
         appDatabaseProvider.overrideWith((ref) => {
-          const database = writes.wrap(createDeviceAppDatabase());
+          const database = writes.wrap(openNodeAppDatabase());
           ref.onDispose(() => void database.close().catch(() => undefined));
           return database;
         }),
@@ -117,7 +116,8 @@ describe('cache-first revalidation of the courses and recordings', () => {
       const sub = c.listen(member.holder, () => undefined);
       await until(() => sent(member.path).length === 1);
       expect(c.read(member.holder)).toMatchObject({ isLoading: true, hasValue: false });
-      expect(member.etags(c).has(member.guestKey)).toBe(false);
+      // Gone with its tag: the request below went without one.
+      expect(await db().readRecordingsCache(member.guestKey)).toBeNull();
       await until(() => c.read(member.holder).hasValue);
       sub.close();
       expect(c.read(member.holder).value!.items).toHaveLength(member.pageSize);
@@ -160,16 +160,19 @@ describe('cache-first revalidation of the courses and recordings', () => {
         statusCode: undefined,
       });
       expect(await db().readRecordingsCache(member.guestKey)).toEqual(row);
-      expect(member.etags(c).get(member.guestKey)).toBe(row!.etag);
+      h.api.clearFaults();
+      await member.fetch(c);
+      expect(tagsSent(member.path).at(-1)).toBe(row!.etag);
     });
 
     test("a tag learnt in this run is not replaced by the row's", async () => {
       await member.fetch(c);
-      const learnt = member.etags(c).get(member.guestKey);
       const row = (await db().readRecordingsCache(member.guestKey))!;
+      const learnt = row.etag;
       await db().writeRecordingsCache(member.guestKey, row.payloadJson, '"written-elsewhere"');
       await member.hydrate(c);
-      expect(member.etags(c).get(member.guestKey)).toBe(learnt);
+      await member.fetch(c);
+      expect(tagsSent(member.path).at(-1)).toBe(learnt);
     });
 
     test('a 304 without a row fails with status 304', async () => {
@@ -188,9 +191,10 @@ describe('cache-first revalidation of the courses and recordings', () => {
       writes.failWrites = true;
       const fresh = await member.fetch(c);
       expect(JSON.stringify(fresh.items[0])).toMatch(/Nowy tytuł|Nowa nazwa/);
-      expect(member.etags(c).get(member.guestKey)).toBe(row!.etag);
       writes.failWrites = false;
       expect(await db().readRecordingsCache(member.guestKey)).toEqual(row);
+      await member.fetch(c);
+      expect(tagsSent(member.path).at(-1)).toBe(row!.etag);
     });
   });
 
@@ -244,6 +248,23 @@ describe('cache-first revalidation of the courses and recordings', () => {
     });
 
     test('a fetch that ends after a purge stores neither row nor tag', async () => {
+      // The next sign-in's purge of the courses is held back: a tag stored after this purge
+      // would then go out with the next request.
+      let holdPurge = false;
+      c = h.relaunch({
+        overrides: [
+          coursesRepositoryProvider.overrideWith((ref) => {
+            const repository = new CoursesRepository(
+              ref.watch(apiClientProvider),
+              ref.watch(appDatabaseProvider),
+            );
+            const purge = repository.clearPersonalCache.bind(repository);
+            repository.clearPersonalCache = () => (holdPurge ? Promise.resolve() : purge());
+            return repository;
+          }),
+        ],
+      });
+      await until(() => c.read(authControllerProvider).kind !== 'unknown');
       await signIn();
       await c.read(coursesCatalogProvider.future);
       h.areas.catalogue.courses[0]!.name = 'Zmieniona';
@@ -253,7 +274,10 @@ describe('cache-first revalidation of the courses and recordings', () => {
       await signOut();
       await late;
       expect(await db().readRecordingsCache('courses:first:session')).toBeNull();
-      expect(c.read(coursesRepositoryProvider)._etags.has('courses:first:session')).toBe(false);
+      holdPurge = true;
+      await signIn();
+      await c.read(coursesRepositoryProvider).courses();
+      expect(tagsSent(COURSES).at(-1)).toBeUndefined();
     });
   });
 });

@@ -3,7 +3,7 @@
  *
  * Repository side (`CacheFirst`, one per repository, living as long as it):
  * - `hydrate(key, shape)`: the cached value or null. A row that does not parse is deleted (not
- *   awaited) and forgets its tag; a row's tag is learnt only when `_etags` has no entry yet.
+ *   awaited) and forgets its tag; a row's tag is learnt only when none is held for its key yet.
  * - `fetch({ key, path, query, shape })`: reads the row again (also right after a holder's
  *   hydrate), sends its tag, answers a 304 from the row, and stores a 200 in its stored form; the
  *   tag is set only after the write succeeded, and a failed write is ignored. `key: null` (a
@@ -16,15 +16,8 @@
  * - Uncached calls: `replyObject(data)` and `parseReply(data, fromApi)` turn a reply that is not
  *   an object, or a record parser's format error, into an invalid-response failure.
  *
- * Holder side:
- * - `cacheFirstBuild(ref, {...})`: hydrate, show it through `ref.emitCached`, then fetch;
- *   `ref.mounted` is checked after each wait. `cachedOnApiFailure` returns the hydrated value
- *   instead of an `ApiFailure` (teachers, follows, taxonomies).
- * - `loadNextPage(notifier, {...})`: further pages guarded by the notifier's own `loadingMore`
- *   field; a page whose session changed while it loaded is dropped (pass `sessionGuard(ref)` from
- *   src/state/overrides.ts), and with `dropIfReplaced` also a page whose list was replaced.
+ * The holders' side (the cached value shown first, further pages) is in src/state/pagedList.ts.
  */
-import { AsyncValue, type AsyncNotifier, type AsyncRef } from '../../container';
 import { isParseError } from '../models/parseErrors';
 import type { ApiClient } from '../services/apiClient';
 import type { AppDatabase } from '../services/appDatabase';
@@ -175,7 +168,7 @@ export interface CachedRequest<T> {
 /** A repository's rows and entity tags. */
 export class CacheFirst {
   /** Cache key to the entity tag of the row stored under it (null when the reply had none). */
-  readonly _etags = new Map<string, string | null>();
+  private readonly _etags = new Map<string, string | null>();
   /** Counts purges, so that work begun before one stores nothing after it. */
   private _purges = 0;
 
@@ -261,73 +254,5 @@ export function parseReply<T>(data: JsonValue | undefined, parse: (json: JsonObj
   } catch (error) {
     if (isParseError(error)) throw new ApiFailure(ApiFailureType.invalidResponse);
     throw error;
-  }
-}
-
-/** Thrown out of a build that a newer build replaced; the container ignores its result. */
-export class BuildReplaced extends Error {
-  constructor() {
-    super('The build was replaced');
-    this.name = 'BuildReplaced';
-  }
-}
-
-/**
- * A list or detail holder's build after its synchronous watches: the hydrated value shows at
- * once while the holder has nothing yet, then the fetch's value replaces it.
- */
-export async function cacheFirstBuild<T>(
-  ref: AsyncRef<T>,
-  steps: {
-    readonly hydrate: () => Promise<T | null>;
-    readonly fetch: () => Promise<T>;
-    /** On an `ApiFailure`, return the hydrated value when there is one. */
-    readonly cachedOnApiFailure?: boolean;
-  },
-): Promise<T> {
-  const cached = await steps.hydrate();
-  if (!ref.mounted) throw new BuildReplaced();
-  if (cached !== null) ref.emitCached(cached);
-  try {
-    return await steps.fetch();
-  } catch (error) {
-    if (steps.cachedOnApiFailure && cached !== null && error instanceof ApiFailure) return cached;
-    throw error;
-  }
-}
-
-/** A list holder's object: its state and the flag that keeps two page loads apart. */
-export type PagedListNotifier<L> = AsyncNotifier<L> & { loadingMore: boolean };
-
-/**
- * Appends the next page to the holder's current value (a value kept beside a reload or a failure
- * counts). Does nothing without a value or a next cursor, or while a page loads. A failure clears
- * `loadingMore` and reaches the caller with the state unchanged.
- */
-export async function loadNextPage<T, L extends PagedList<T>>(
-  notifier: PagedListNotifier<L | null>,
-  options: {
-    readonly fetchPage: (cursor: string) => Promise<PagedList<T>>;
-    readonly make: (items: readonly T[], nextCursor: string | null) => L;
-    /** False once the session changed since the call: `sessionGuard(ref)`. */
-    readonly sameSession: () => boolean;
-    /** Drop the page when the holder's value is no longer the one taken at the start. */
-    readonly dropIfReplaced?: boolean;
-  },
-): Promise<void> {
-  const current = notifier.state;
-  const taken = current.hasValue ? current.value : null;
-  if (taken === null || taken === undefined || taken.nextCursor === null) return;
-  if (notifier.loadingMore) return;
-  notifier.loadingMore = true;
-  try {
-    const page = await options.fetchPage(taken.nextCursor);
-    if (!options.sameSession()) return;
-    if (options.dropIfReplaced && notifier.state.value !== taken) return;
-    notifier.state = AsyncValue.data(
-      options.make([...taken.items, ...page.items], page.nextCursor),
-    );
-  } finally {
-    notifier.loadingMore = false;
   }
 }

@@ -29,11 +29,7 @@ export class CoursesRepository {
     this._cache = new CacheFirst(_client, recordingsCacheTable(_database));
   }
 
-  get _etags(): Map<string, string | null> {
-    return this._cache._etags;
-  }
-
-  _firstPageKey(): string {
+  private _firstPageKey(): string {
     return this._cache.sessionKey('courses:first:');
   }
 

@@ -40,10 +40,6 @@ export class EventsRepository {
     this._cache = new CacheFirst(_client, eventsCacheTable(_database));
   }
 
-  get _etags(): ReadonlyMap<string, string | null> {
-    return this._cache._etags;
-  }
-
   favoriteEvents(options: { cursor?: string | null } = {}): Promise<EventsPage> {
     return this._fetchPage('/me/favorite-events', FAVORITES_FIRST_KEY, options.cursor ?? null);
   }

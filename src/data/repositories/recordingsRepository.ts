@@ -35,12 +35,8 @@ export class RecordingsRepository {
     this._cache = new CacheFirst(_client, recordingsCacheTable(_database));
   }
 
-  get _etags(): Map<string, string | null> {
-    return this._cache._etags;
-  }
-
   /** "recordings:first:" or "recordings:cat:<id>:", then "guest" or "session". */
-  _firstPageKey(categoryId?: number | null): string {
+  private _firstPageKey(categoryId?: number | null): string {
     return this._cache.sessionKey(
       categoryId === undefined || categoryId === null
         ? 'recordings:first:'

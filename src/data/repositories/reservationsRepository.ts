@@ -64,10 +64,6 @@ export class ReservationsRepository {
     this._cache = new CacheFirst(_client, eventsCacheTable(_database));
   }
 
-  get _etags(): ReadonlyMap<string, string | null> {
-    return this._cache._etags;
-  }
-
   list(status: string | null, options: { cursor?: string | null } = {}): Promise<ReservationsPage> {
     const cursor = options.cursor ?? null;
     const query: Record<string, QueryParameters[string]> = {};

@@ -82,10 +82,6 @@ export class TeachersRepository {
     this._cache = new CacheFirst(_client, eventsCacheTable(database));
   }
 
-  get _etags(): ReadonlyMap<string, string | null> {
-    return this._cache._etags;
-  }
-
   /**
    * Tag slugs become ids through the taxonomies held or cached; they are never requested here, so
    * without them the list is filtered by city alone.

@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import XHR from 'xhr2';
 import { LocalApi, apiError, ok, type Fault } from '../../../tools/local-api/server';
-import { ApiClient, ApiResponse, resolveAcceptLanguage } from './apiClient';
+import { ApiClient, type ApiClientOptions, ApiResponse, resolveAcceptLanguage } from './apiClient';
 import { ApiFailure, ApiFailureType } from './apiFailure';
 import type { HttpTransport } from './http/httpTypes';
 import { NodeHttpTransport } from './http/nodeHttpTransport';
@@ -35,11 +35,20 @@ async function startHarness(
   const token = { value: undefined as string | undefined };
   const language = { value: 'pl' };
   const http = ApiClient.createHttpClient(api.apiBaseUrl, { transport, ...timeouts });
-  const readToken = () => token.value;
-  const client = new ApiClient(http, readToken, (failure) => failures.push(failure));
-  ApiClient._install(http, () => language.value, readToken);
+  const client = new ApiClient(http, {
+    readToken: () => token.value,
+    readLanguage: () => language.value,
+    onFailure: (failure) => failures.push(failure),
+  });
   return { api, client, failures, token, language };
 }
+
+/** A guest client that reports to nobody; tests replace what they look at. */
+const guest: ApiClientOptions = {
+  readToken: () => undefined,
+  readLanguage: () => 'pl',
+  onFailure: () => undefined,
+};
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   try {
@@ -348,8 +357,7 @@ describe.each(transports)('ApiClient over the %s transport', (name, makeTranspor
         ApiClient.createHttpClient(`http://127.0.0.1:${port}/api/v1`, {
           transport: makeTransport(),
         }),
-        () => undefined,
-        () => undefined,
+        guest,
       );
       expect((await failureOf(client.get('/x'))).type).toBe(ApiFailureType.network);
     });
@@ -392,13 +400,29 @@ describe('ApiClient edge behaviour', () => {
     expect(h.api.requests.at(-1)!.headers.authorization).toBe('Bearer tok');
   });
 
+  test('one token read per request: the header and the failure carry the same token', async () => {
+    let reads = 0;
+    const sent: (string | null)[] = [];
+    const client = new ApiClient(h.client.http, {
+      ...guest,
+      readToken: () => `tok-${++reads}`,
+      onFailure: (_failure, request) => sent.push(request.sentToken),
+    });
+    // A refused exchange, then a reply that is not the envelope.
+    h.api.setFault('/api/v1/_echo', { status: 401, body: '', times: 1 });
+    await failureOf(client.get('/_echo'));
+    h.api.setFault('/api/v1/_echo', { body: '[1]', contentType: 'application/json' });
+    await failureOf(client.get('/_echo'));
+    expect(h.api.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(sent).toEqual(['tok-1', 'tok-2']);
+  });
+
   test('the hook sees the failure before the caller does', async () => {
     const order: string[] = [];
-    const client = new ApiClient(
-      h.client.http,
-      () => undefined,
-      () => order.push('hook'),
-    );
+    const client = new ApiClient(h.client.http, { ...guest, onFailure: () => order.push('hook') });
     h.api.setFault('/api/v1/_echo', { status: 500, body: '' });
     await client.get('/_echo').catch(() => order.push('caller'));
     expect(order).toEqual(['hook', 'caller']);
@@ -406,13 +430,12 @@ describe('ApiClient edge behaviour', () => {
 
   test('a hook that throws does not replace the failure, and its error is reported', async () => {
     const broken = new Error('gate broke');
-    const client = new ApiClient(
-      h.client.http,
-      () => undefined,
-      () => {
+    const client = new ApiClient(h.client.http, {
+      ...guest,
+      onFailure: () => {
         throw broken;
       },
-    );
+    });
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       h.api.setFault('/api/v1/_echo', { status: 503, body: '' });
@@ -429,11 +452,13 @@ describe('ApiClient edge behaviour', () => {
     const http = ApiClient.createHttpClient(h.api.apiBaseUrl, {
       transport: new NodeHttpTransport(),
     });
-    const readToken = () => {
-      throw boom;
-    };
-    const client = new ApiClient(http, readToken, (f) => h.failures.push(f));
-    ApiClient._install(http, () => 'pl', readToken);
+    const client = new ApiClient(http, {
+      readToken: () => {
+        throw boom;
+      },
+      readLanguage: () => 'pl',
+      onFailure: (f) => h.failures.push(f),
+    });
     await expect(client.get('/_echo')).rejects.toBe(boom);
     expect(h.failures).toEqual([]);
   });
@@ -447,8 +472,7 @@ describe('ApiClient edge behaviour', () => {
         transport: new NodeHttpTransport(),
         connectTimeoutMs: 200,
       }),
-      () => undefined,
-      () => undefined,
+      guest,
     );
     try {
       expect((await failureOf(client.get('/x'))).type).toBe(ApiFailureType.timeout);
@@ -492,8 +516,7 @@ describe('ApiClient edge behaviour', () => {
       ApiClient.createHttpClient(`https://127.0.0.1:${port}`, {
         transport: new NodeHttpTransport(),
       }),
-      () => undefined,
-      (f) => failures.push(f),
+      { ...guest, onFailure: (f) => failures.push(f) },
     );
     try {
       const failure = await failureOf(client.get('/x'));

@@ -1,5 +1,10 @@
 import { ApiFailure, ApiFailureType } from './apiFailure';
-import { HttpClient, HttpClientError, type HttpResponse } from './http/httpClient';
+import {
+  HttpClient,
+  HttpClientError,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from './http/httpClient';
 import type { HttpMethod, HttpTransport } from './http/httpTypes';
 import { sameOrigin } from './http/redirects';
 import type { QueryParameters } from './http/requestAddress';
@@ -34,6 +39,15 @@ export interface FailedRequest {
 
 export type FailureHook = (failure: ApiFailure, request: FailedRequest) => void;
 
+export interface ApiClientOptions {
+  /** The bearer token of the moment; read once per request, as it starts. */
+  readonly readToken: TokenReader;
+  /** The Accept-Language value of the moment; read once per request. */
+  readonly readLanguage: LanguageReader;
+  /** Told of every failure, synchronously, before the caller sees it. */
+  readonly onFailure: FailureHook;
+}
+
 export interface HttpClientSettings {
   readonly transport: HttpTransport;
   readonly connectTimeoutMs?: number;
@@ -57,13 +71,25 @@ const RETIRED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 const success = (status: number) => status >= 200 && status <= 299;
 const successOrNotModified = (status: number) => success(status) || status === 304;
 
+interface SentRequest {
+  readonly response: HttpResponse;
+  readonly sentToken: string | null;
+}
+
 /** The app's one way to the platform's REST API. */
 export class ApiClient {
+  private readonly _readToken: TokenReader;
+  private readonly _readLanguage: LanguageReader;
+  private readonly _onFailure: FailureHook;
+
   constructor(
     readonly http: HttpClient,
-    readonly readToken: TokenReader,
-    readonly onFailure: FailureHook,
-  ) {}
+    options: ApiClientOptions,
+  ) {
+    this._readToken = options.readToken;
+    this._readLanguage = options.readLanguage;
+    this._onFailure = options.onFailure;
+  }
 
   static createHttpClient(baseUrl: string, settings: HttpClientSettings): HttpClient {
     return new HttpClient({
@@ -74,22 +100,8 @@ export class ApiClient {
     });
   }
 
-  /** Adds the request hook that sets the app's headers; values are read anew for every request. */
-  static _install(http: HttpClient, readLanguage: LanguageReader, readToken: TokenReader): void {
-    const apiBase = http.options.baseUrl;
-    http.addRequestHook((request) => {
-      setHeader(request.headers, 'X-App-Version', APP_VERSION);
-      setHeader(request.headers, 'Accept-Language', readLanguage());
-      const token = readToken();
-      // The token is for the API alone: an absolute address elsewhere goes without it.
-      if (token && sameOrigin(request.url, apiBase)) {
-        setHeader(request.headers, 'Authorization', `Bearer ${token}`);
-      }
-    });
-  }
-
   get hasSession(): boolean {
-    return Boolean(this.readToken());
+    return Boolean(this._readToken());
   }
 
   async get(
@@ -98,15 +110,15 @@ export class ApiClient {
   ): Promise<ApiResponse> {
     const headers: Record<string, string> = {};
     if (options.etag !== undefined) headers['If-None-Match'] = options.etag;
-    const response = await this.send({
+    const sent = await this.send({
       method: 'GET',
       path,
       query: options.queryParameters,
       headers,
       acceptStatus: successOrNotModified,
     });
-    if (response.status === 304) return ApiResponse.notModifiedReply;
-    return this._envelope(response);
+    if (sent.response.status === 304) return ApiResponse.notModifiedReply;
+    return this._unwrap(sent);
   }
 
   post(
@@ -133,7 +145,7 @@ export class ApiClient {
 
   /** The raw bytes of a GET reply, without the envelope. */
   async getBytes(path: string): Promise<Uint8Array> {
-    const response = await this.send({
+    const { response } = await this.send({
       method: 'GET',
       path,
       responseKind: 'bytes',
@@ -147,15 +159,24 @@ export class ApiClient {
     path: string,
     body: unknown,
   ): Promise<ApiResponse> {
-    const response = await this.send({ method, path, json: body, acceptStatus: success });
-    return this._envelope(response);
+    return this._unwrap(await this.send({ method, path, json: body, acceptStatus: success }));
   }
 
-  private async send(options: Parameters<HttpClient['request']>[0]): Promise<HttpResponse> {
-    // The request hook reads the same token in the same turn, as the request starts.
-    const sentToken = this.readToken() || null;
+  /**
+   * One request with the app's headers. The token is read once, here, as the request starts:
+   * the header and a failure's `sentToken` are the same value.
+   */
+  private async send(options: HttpRequestOptions): Promise<SentRequest> {
+    const sentToken = this._readToken() || null;
+    const headers: Record<string, string> = {
+      ...options.headers,
+      'X-App-Version': APP_VERSION,
+      'Accept-Language': this._readLanguage(),
+    };
+    // The token is for the API alone: an absolute address elsewhere goes without it.
+    if (sentToken && this._isApiAddress(options)) headers.Authorization = `Bearer ${sentToken}`;
     try {
-      return await this.http.request(options);
+      return { response: await this.http.request({ ...options, headers }), sentToken };
     } catch (error) {
       if (error instanceof HttpClientError) {
         this._fail(ApiFailure.fromClientException(error), sentToken);
@@ -164,28 +185,19 @@ export class ApiClient {
     }
   }
 
-  _envelope(response: HttpResponse): ApiResponse {
-    const body = response.data;
-    if (body !== undefined && !isJsonObject(body)) {
-      // A list, a scalar or a text body: not readable as the reply object.
-      this._fail(new ApiFailure(ApiFailureType.unknown));
-    }
-    if (body !== undefined && hasJsonMember(body, 'data')) {
-      const meta = jsonMember(body, 'meta');
-      return new ApiResponse(
-        nullToUndefined(jsonMember(body, 'data')),
-        isJsonObject(meta) ? meta : undefined,
-        firstEntityTag(response.headers.get('etag')),
-      );
-    }
-    return this._fail(
-      new ApiFailure(ApiFailureType.invalidResponse, { statusCode: response.status }),
-    );
+  private _isApiAddress(options: HttpRequestOptions): boolean {
+    return sameOrigin(this.http.resolveUrl(options.path, options.query), this.http.options.baseUrl);
   }
 
-  _fail(failure: ApiFailure, sentToken: string | null = this.readToken() || null): never {
+  private _unwrap({ response, sentToken }: SentRequest): ApiResponse {
+    const reply = envelope(response);
+    if (reply instanceof ApiFailure) this._fail(reply, sentToken);
+    return reply;
+  }
+
+  private _fail(failure: ApiFailure, sentToken: string | null): never {
     try {
-      this.onFailure(failure, { sentToken });
+      this._onFailure(failure, { sentToken });
     } catch (hookError) {
       // A broken hook must not hide the failure from the caller.
       console.error('The API failure hook threw', hookError);
@@ -194,16 +206,26 @@ export class ApiClient {
   }
 }
 
-function nullToUndefined(value: JsonValue | undefined): JsonValue | undefined {
-  return value === null ? undefined : value;
+/** The reply object unwrapped, or the failure it is. */
+function envelope(response: HttpResponse): ApiResponse | ApiFailure {
+  const body = response.data;
+  if (body !== undefined && !isJsonObject(body)) {
+    // A list, a scalar or a text body: not readable as the reply object.
+    return new ApiFailure(ApiFailureType.unknown);
+  }
+  if (body !== undefined && hasJsonMember(body, 'data')) {
+    const meta = jsonMember(body, 'meta');
+    return new ApiResponse(
+      nullToUndefined(jsonMember(body, 'data')),
+      isJsonObject(meta) ? meta : undefined,
+      firstEntityTag(response.headers.get('etag')),
+    );
+  }
+  return new ApiFailure(ApiFailureType.invalidResponse, { statusCode: response.status });
 }
 
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === lower) delete headers[key];
-  }
-  headers[name] = value;
+function nullToUndefined(value: JsonValue | undefined): JsonValue | undefined {
+  return value === null ? undefined : value;
 }
 
 /**

@@ -11,7 +11,7 @@ import {
   type AppDatabase,
 } from './appDatabase';
 import { openBetterSqliteConnection } from './sqlite/betterSqliteConnection';
-import { openNodeAppDatabase } from './sqlite/deviceAppDatabase';
+import { openNodeAppDatabase } from './sqlite/nodeAppDatabase';
 import { InMemoryAppDatabase } from './sqlite/inMemoryAppDatabase';
 
 const open: AppDatabase[] = [];

@@ -1,8 +1,9 @@
-// Node (tests, tools) has no documents directory of its own: the store lives in memory. Tools
-// that want a file call openLocalStoreAtStartup with NodeByteFiles over a folder. The device build
-// takes deviceLocalStore.native.ts and the web build deviceLocalStore.web.ts.
-import { InMemoryLocalStore, type LocalStore } from './localStore';
+// The device: the store's files in the app's documents directory, through expo-file-system.
+import { ExpoByteFiles } from './byteFiles/expoByteFiles';
+import { openLocalStoreAtStartup } from './fileLocalStore';
+import type { LocalStore } from './localStore';
 
-export async function createDeviceLocalStore(): Promise<LocalStore> {
-  return new InMemoryLocalStore();
+/** Start-up's open: the file store, or an empty in-memory store when it cannot open in time. */
+export function createDeviceLocalStore(): Promise<LocalStore> {
+  return openLocalStoreAtStartup(new ExpoByteFiles());
 }

@@ -1,8 +1,6 @@
 // The web build: a new browser tab. A blocked pop-up gives no window, which counts as not opened.
 import type { ExternalLinks } from './externalLinksCore';
 
-export * from './externalLinksCore';
-
 /**
  * Only web, mail and phone addresses leave the page: a "javascript:" or "data:" address from a
  * reply would run in a window of the app's own origin.

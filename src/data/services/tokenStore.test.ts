@@ -1,6 +1,11 @@
 import { webcrypto } from 'node:crypto';
 
-import { InMemoryTokenStore, SecureTokenStore, TOKEN_KEY, type SecureStorage } from './tokenStore';
+import {
+  InMemoryTokenStore,
+  SecureTokenStore,
+  TOKEN_KEY,
+  type SecureStorage,
+} from './tokenStoreCore';
 import { WebTokenStore, type WebSecretBackend } from './tokenStore.web';
 
 class FakeSecureStorage implements SecureStorage {

@@ -1,9 +1,13 @@
-// Node (tests, tools): no secure storage, so the token lives in memory. The device build takes
-// tokenStore.native.ts and the web build tokenStore.web.ts.
-import { InMemoryTokenStore, type TokenStore } from './tokenStoreCore';
+// The device: expo-secure-store with its default options (AES-GCM under a key in the Android
+// Keystore, no user authentication, unreadable entries reset by the library).
+import * as SecureStore from 'expo-secure-store';
 
-export * from './tokenStoreCore';
+import { SecureTokenStore, type TokenStore } from './tokenStoreCore';
 
 export function createDeviceTokenStore(): TokenStore {
-  return new InMemoryTokenStore();
+  return new SecureTokenStore({
+    getItemAsync: (key) => SecureStore.getItemAsync(key),
+    setItemAsync: (key, value) => SecureStore.setItemAsync(key, value),
+    deleteItemAsync: (key) => SecureStore.deleteItemAsync(key),
+  });
 }

@@ -5,8 +5,6 @@
 // for the tab's lifetime only.
 import { InMemoryTokenStore, TOKEN_KEY, type TokenStore } from './tokenStoreCore';
 
-export * from './tokenStoreCore';
-
 interface SealedToken {
   readonly iv: Uint8Array<ArrayBuffer>;
   readonly data: ArrayBuffer;

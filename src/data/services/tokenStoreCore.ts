@@ -41,7 +41,7 @@ export class SecureTokenStore implements TokenStore {
   }
 }
 
-/** Lives only as long as the process: Node tests and tools. */
+/** Lives only as long as the process: the web build without storage, Node tests and tools. */
 export class InMemoryTokenStore implements TokenStore {
   private _token: string | null;
 

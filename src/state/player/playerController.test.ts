@@ -10,7 +10,7 @@ import { VirtualClock } from '../../testing/virtualClock';
 import { SEED_PASSWORD } from '../../../tools/local-api/routes/auth';
 import { expireEveryMediaLink } from '../../../tools/local-api/routes/media';
 import { API_PREFIX } from '../../../tools/local-api/server';
-import { ManualAppLifecycle } from '../../platform/appLifecycle';
+import { ManualAppLifecycle } from '../../testing/manualAppLifecycle';
 import { appLifecycleProvider } from '../../platform/appLifecycleProvider';
 import { playerControllerProvider } from './playerController';
 

@@ -1,4 +1,4 @@
-/** The update's platform seams, each replaceable: download, install, temporary directory, files. */
+/** The update's platform seams, bound at start-up: download, install, temporary directory, files. */
 import { DevChannel } from '../../data/repositories/updateRepository';
 import { provider } from '../../container';
 import {
@@ -8,27 +8,24 @@ import {
   type PackageFetcher,
   type PackageFiles,
 } from './apkDownload';
-import {
-  deviceInstallPackage,
-  devicePackageFetcher,
-  devicePackageFiles,
-  deviceTemporaryDirectory,
-} from '../../platform/updatePlatform';
+import { platformNotBound } from '../../platform/platformNotBound';
 import { updateManifestUrlProvider } from '../appUpdate';
 import { buildInfoProvider, wwwBaseUrlProvider } from '../../platform/environmentProviders';
 
 export const updateTempDirectoryProvider = provider<() => Promise<string>>(
-  () => deviceTemporaryDirectory,
+  () => platformNotBound('updateTempDirectory'),
   { name: 'updateTempDirectory' },
 );
 
-export const updatePackageFetcherProvider = provider<PackageFetcher>(() => devicePackageFetcher, {
-  name: 'updatePackageFetcher',
-});
+export const updatePackageFetcherProvider = provider<PackageFetcher>(
+  () => platformNotBound('updatePackageFetcher'),
+  { name: 'updatePackageFetcher' },
+);
 
-export const updatePackageFilesProvider = provider<PackageFiles>(() => devicePackageFiles, {
-  name: 'updatePackageFiles',
-});
+export const updatePackageFilesProvider = provider<PackageFiles>(
+  () => platformNotBound('updatePackageFiles'),
+  { name: 'updatePackageFiles' },
+);
 
 /** Downloads only from the manifest's host or the website's, over https (http only in debug). */
 export const updateApkDownloaderProvider = provider<ApkDownloader>(
@@ -44,6 +41,6 @@ export const updateApkDownloaderProvider = provider<ApkDownloader>(
 );
 
 export const updateApkInstallerProvider = provider<(path: string) => Promise<boolean>>(
-  () => deviceInstallPackage,
+  () => platformNotBound('updateApkInstaller'),
   { name: 'updateApkInstaller' },
 );

@@ -5,6 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { apiError, type ApiReply, type LocalApi } from '../server';
+import { wavFile } from '../../wavFile';
 
 export const MEDIA_PREFIX = '/media/audio';
 
@@ -52,27 +53,12 @@ const SECONDS = 2;
 
 /** About two seconds of a quiet 432 Hz tone: 22,050 Hz, mono, 16-bit PCM. */
 function makeWav(): Uint8Array {
-  const samples = SAMPLE_RATE * SECONDS;
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(SAMPLE_RATE, 24);
-  buffer.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 2000, (samples - i) / 2000);
-    const value = Math.round(Math.sin((2 * Math.PI * 432 * i) / SAMPLE_RATE) * 6000 * fade);
-    buffer.writeInt16LE(value, 44 + i * 2);
+  const samples = new Int16Array(SAMPLE_RATE * SECONDS);
+  for (let i = 0; i < samples.length; i++) {
+    const fade = Math.min(1, i / 2000, (samples.length - i) / 2000);
+    samples[i] = Math.round(Math.sin((2 * Math.PI * 432 * i) / SAMPLE_RATE) * 6000 * fade);
   }
-  return new Uint8Array(buffer);
+  return new Uint8Array(wavFile(samples, SAMPLE_RATE));
 }
 
 const WAV = makeWav();

@@ -1,9 +1,10 @@
 import { CalendarScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/calendar">
+    <AppRoute route={routes.calendar}>
       <CalendarScreen />
     </AppRoute>
   );

@@ -1,11 +1,12 @@
 import { CourseDetailScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/courses/detail"
-      render={(q) => <CourseDetailScreen id={q.integer('id')} name={q.text('name')} />}
+      route={routes.courseDetail}
+      render={(p) => <CourseDetailScreen id={p.id} name={p.name} />}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { CoursesScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/courses">
+    <AppRoute route={routes.courses}>
       <CoursesScreen />
     </AppRoute>
   );

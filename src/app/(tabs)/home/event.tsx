@@ -1,11 +1,12 @@
 import { EventWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/home/event"
-      render={(q) => <EventWebPageScreen url={q.text('url')!} title={q.text('title')} />}
+      route={routes.homeEvent}
+      render={(p) => <EventWebPageScreen url={p.url} title={p.title} />}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { HomeScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/home">
+    <AppRoute route={routes.home}>
       <HomeScreen />
     </AppRoute>
   );

@@ -1,13 +1,12 @@
 import { PracticeCategoryScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/practices/category"
-      render={(q) => (
-        <PracticeCategoryScreen categoryKey={q.text('key')!} label={q.text('label')} />
-      )}
+      route={routes.practicesCategory}
+      render={(p) => <PracticeCategoryScreen categoryKey={p.key} label={p.label} />}
     />
   );
 }

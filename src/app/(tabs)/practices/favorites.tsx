@@ -1,9 +1,10 @@
 import { FavoriteRecordingsScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/practices/favorites">
+    <AppRoute route={routes.favoriteRecordings}>
       <FavoriteRecordingsScreen />
     </AppRoute>
   );

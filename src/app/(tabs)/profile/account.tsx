@@ -1,9 +1,10 @@
 import { AccountScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/profile/account">
+    <AppRoute route={routes.account}>
       <AccountScreen />
     </AppRoute>
   );

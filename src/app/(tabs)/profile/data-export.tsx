@@ -1,9 +1,10 @@
 import { DataExportScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/profile/data-export">
+    <AppRoute route={routes.dataExport}>
       <DataExportScreen />
     </AppRoute>
   );

@@ -1,9 +1,10 @@
 import { MyCoursesScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/profile/my-courses">
+    <AppRoute route={routes.myCourses}>
       <MyCoursesScreen />
     </AppRoute>
   );

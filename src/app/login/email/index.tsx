@@ -1,9 +1,10 @@
 import { EmailLoginScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/login/email">
+    <AppRoute route={routes.loginEmail}>
       <EmailLoginScreen />
     </AppRoute>
   );

@@ -1,16 +1,16 @@
-// Node (tests, tools): better-sqlite3. The device build takes deviceAppDatabase.native.ts and the
-// web build deviceAppDatabase.web.ts.
-import * as path from 'node:path';
+// The device: expo-sqlite in the documents directory. SQLite's temporary files need no
+// directory here: expo-sqlite is built to keep them in memory.
+import { Paths } from 'expo-file-system';
 
 import { DATABASE_FILE, SqlAppDatabase, type AppDatabase } from '../appDatabase';
-import { openBetterSqliteConnection } from './betterSqliteConnection';
+import { openExpoSqliteConnection } from './expoSqliteConnection';
 
-/** The cache file in `directory`. */
-export function openNodeAppDatabase(directory: string): SqlAppDatabase {
-  return new SqlAppDatabase(() => openBetterSqliteConnection(path.join(directory, DATABASE_FILE)));
+/** expo-file-system gives file:// addresses; SQLite wants a path. */
+function documentsPath(): string {
+  const uri = Paths.document.uri.replace(/\/+$/, '');
+  return uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
 }
 
-/** In Node the default database is a real SQLite one that keeps nothing on disk. */
 export function createDeviceAppDatabase(): AppDatabase {
-  return new SqlAppDatabase(() => openBetterSqliteConnection(':memory:'));
+  return new SqlAppDatabase(async () => openExpoSqliteConnection(DATABASE_FILE, documentsPath()));
 }

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { useAppTheme } from '../theme';
+import { spacing, useAppTheme } from '../theme';
 
 /** Inner spacing: one value for every side, or per axis. */
 export type CardPadding = number | { readonly vertical?: number; readonly horizontal?: number };
@@ -43,7 +43,7 @@ export const AppCard = memo(function AppCard(props: AppCardProps) {
       }),
     [card],
   );
-  const inner = paddingStyle(props.padding ?? 16);
+  const inner = paddingStyle(props.padding ?? spacing.md);
   return (
     <View style={[styles.card, props.style]} testID={props.testID}>
       {props.onPress ? (

@@ -1,23 +1,22 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useAppLocalizations } from '../../../l10n';
-import { AppCard } from './AppCard';
+import { ScreenScaffold } from '../screen/ScreenScaffold';
+import { EmptyState } from '../screen/states';
 
-/** Stands for a screen that is not built yet. */
+/** Stands for a screen that is not built yet; in the shell or over it, on what lies beneath. */
 export function PlaceholderScreen(props: { title: string }) {
   const l10n = useAppLocalizations();
   return (
-    <View style={styles.centre} testID="placeholderScreen">
-      <AppCard padding={16}>
-        <Text variant="titleMedium" style={styles.text}>
-          {l10n.placeholderScreenText(props.title)}
-        </Text>
-      </AppCard>
-    </View>
+    <ScreenScaffold
+      background="none"
+      safeArea="none"
+      padded
+      contentStyle={styles.centre}
+      testID="placeholderScreen"
+    >
+      <EmptyState text={l10n.placeholderScreenText(props.title)} textVariant="titleMedium" />
+    </ScreenScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ centre: { justifyContent: 'center' } });

@@ -1,26 +1,17 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useAppLocalizations } from '../../../l10n';
-import { AppCard } from './AppCard';
-import { NightSkyBackground } from './NightSkyBackground';
+import { ScreenScaffold } from '../screen/ScreenScaffold';
+import { EmptyState } from '../screen/states';
 
 /** The router's page-not-found screen: no app bar, the night sky behind. */
 export function RouteErrorScreen() {
   const l10n = useAppLocalizations();
+  // No insets of its own: it shows inside the shell as well as over it.
   return (
-    <NightSkyBackground testID="routeErrorScreen">
-      <View style={styles.centre}>
-        <AppCard padding={16}>
-          <Text variant="bodyMedium" style={styles.text}>
-            {l10n.routeErrorNotFound}
-          </Text>
-        </AppCard>
-      </View>
-    </NightSkyBackground>
+    <ScreenScaffold safeArea="none" padded contentStyle={styles.centre} testID="routeErrorScreen">
+      <EmptyState text={l10n.routeErrorNotFound} />
+    </ScreenScaffold>
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
-});
+const styles = StyleSheet.create({ centre: { justifyContent: 'center' } });

@@ -13,6 +13,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../../../l10n';
 import { useCurrentLocation } from '../../../routing/RouteGuard';
 import { SHEET_BARRIER_COLOR } from '../sheets/AppSheetHost';
+import { spacing } from '../theme';
 
 /** Closes the dialog; a result is what `openAppDialog` resolves with. */
 export type CloseAppDialog<T> = (result?: T) => void;
@@ -160,6 +161,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
   },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../components/AppButtons';
 import type { CloseAppSheet } from '../sheets/AppSheetHost';
-import { useAppTheme } from '../theme';
+import { spacing, useAppTheme } from '../theme';
 
 export const PremiumLockVariant = { recording: 'recording', course: 'course' } as const;
 export type PremiumLockVariant = (typeof PremiumLockVariant)[keyof typeof PremiumLockVariant];
@@ -101,10 +101,15 @@ export function PremiumLockSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'stretch', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  column: {
+    alignItems: 'stretch',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
+  },
   icon: { alignSelf: 'center' },
   centred: { textAlign: 'center' },
-  gap24: { height: 24 },
-  gap16: { height: 16 },
-  gap8: { height: 8 },
+  gap24: { height: spacing.lg },
+  gap16: { height: spacing.md },
+  gap8: { height: spacing.xs },
 });

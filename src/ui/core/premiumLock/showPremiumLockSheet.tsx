@@ -9,9 +9,9 @@ import {
   subscriptionPurchaseUriProvider,
 } from '../../../state/website';
 import { AppRoutes } from '../../../routing/appRoutes';
-import { guestGate } from '../../features/auth/guestGate';
 import { openAppSheet } from '../sheets/AppSheetHost';
 import type { ViewContext } from '../viewContext';
+import { guestGateEntryProvider } from './guestGateEntry';
 import { PremiumLockAction, PremiumLockSheet, type PremiumLockVariant } from './PremiumLockSheet';
 
 export const PREMIUM_LOCK_BARRIER = 'premiumLock.barrier';
@@ -62,6 +62,7 @@ export async function showPremiumLockSheet(
     return;
   }
   if (!context.mounted()) return;
+  const guestGate = container.read(guestGateEntryProvider);
   try {
     await guestGate(
       context,

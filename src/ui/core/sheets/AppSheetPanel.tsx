@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppTheme, withOpacity } from '../theme';
+import { elevation, spacing, useAppTheme, withOpacity } from '../theme';
 
 /** The edge a sheet comes from. */
 export const AppSheetSide = { bottom: 'bottom', top: 'top' } as const;
@@ -20,15 +20,15 @@ export const AppSheetPanel = memo(function AppSheetPanel(props: {
   const insets = useSafeAreaInsets();
   const { side } = props;
   const styles = useMemo(() => {
-    const radius = theme.bottomSheet.topRadius;
+    const corner = theme.bottomSheet.topRadius;
     const rounded =
       side === 'bottom'
-        ? { borderTopLeftRadius: radius, borderTopRightRadius: radius }
-        : { borderBottomLeftRadius: radius, borderBottomRightRadius: radius };
+        ? { borderTopLeftRadius: corner, borderTopRightRadius: corner }
+        : { borderBottomLeftRadius: corner, borderBottomRightRadius: corner };
     return StyleSheet.create({
       panel: {
         backgroundColor: theme.scheme.surfaceContainerHigh ?? theme.scheme.surface,
-        elevation: 0,
+        elevation: elevation.level0,
         overflow: 'hidden',
         flexShrink: 1,
         ...rounded,
@@ -37,8 +37,9 @@ export const AppSheetPanel = memo(function AppSheetPanel(props: {
         alignSelf: 'center',
         width: 36,
         height: 4,
+        // One-off: the drag handle's shape.
         borderRadius: 10,
-        marginVertical: 8,
+        marginVertical: spacing.xs,
         backgroundColor: withOpacity(theme.scheme.onSurface, 0.25),
       },
       content: { flexShrink: 1 },

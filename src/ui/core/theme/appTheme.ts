@@ -2,6 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppStyle } from './appStyle';
 import { type Color, withOpacity } from './color';
 import { type AppFontFamily, type AppFontWeight, appFontFamily } from './fonts';
+import { type Elevation, elevation, type Radius, radius, type Spacing, spacing } from './scale';
 import { type SchemeRole, seedSchemes } from './seedScheme';
 
 export type Brightness = 'light' | 'dark';
@@ -45,6 +46,10 @@ export interface AppThemeData {
   /** The theme's one extension, always present. */
   readonly style: AppStyle;
   readonly pageBackground: Color;
+  /** The layout scale (./scale.ts), the same in both themes. */
+  readonly spacing: Spacing;
+  readonly radius: Radius;
+  readonly elevation: Elevation;
   readonly statusBarStyle: 'light' | 'dark';
   readonly appBar: {
     readonly backgroundColor: Color;
@@ -269,10 +274,13 @@ function build(brightness: Brightness): AppThemeData {
     text,
     style: brightness === 'dark' ? AppStyle.dark : AppStyle.light,
     pageBackground: page,
+    spacing,
+    radius,
+    elevation,
     statusBarStyle: brightness === 'dark' ? 'light' : 'dark',
     appBar: {
       backgroundColor: 'transparent',
-      elevation: 0,
+      elevation: elevation.level0,
       foreground: scheme.onSurface,
       centerTitle: false,
       titleStyle: text.headlineSmall,
@@ -288,15 +296,15 @@ function build(brightness: Brightness): AppThemeData {
     },
     card: {
       backgroundColor: raised,
-      elevation: 0,
+      elevation: elevation.level0,
       margin: 0,
-      borderRadius: 14,
+      borderRadius: radius.md,
       borderWidth: 0.5,
       borderColor: scheme.outlineVariant,
     },
-    filledButton: { borderRadius: 12, minHeight: 48, labelStyle: text.labelLarge },
+    filledButton: { borderRadius: radius.sm, minHeight: 48, labelStyle: text.labelLarge },
     outlinedButton: {
-      borderRadius: 12,
+      borderRadius: radius.sm,
       minHeight: 48,
       foreground: scheme.primary,
       borderColor: withOpacity(scheme.primary, 0.6),
@@ -304,12 +312,12 @@ function build(brightness: Brightness): AppThemeData {
     },
     textField: {
       fillColor: withOpacity(raised, 0.6),
-      borderRadius: 12,
+      borderRadius: radius.sm,
       borderWidth: 1,
       borderColor: scheme.outlineVariant,
       focusedBorderColor: scheme.primary,
     },
-    bottomSheet: { backgroundColor: raised, topRadius: 24, bottomRadius: 0 },
+    bottomSheet: { backgroundColor: raised, topRadius: radius.lg, bottomRadius: 0 },
     paper: buildPaperTheme(brightness, scheme, text),
   };
 }

@@ -19,6 +19,7 @@ export {
   withAlpha,
   withOpacity,
 } from './color';
+export { type Elevation, elevation, type Radius, radius, type Spacing, spacing } from './scale';
 export {
   appFontFamily,
   appFonts,

@@ -8,7 +8,8 @@ import { StateProvider } from '../../../container/react';
 import { type AppHarness, startAppHarness } from '../../../testing/appHarness';
 import { InApp } from '../../../testing/renderInApp';
 import { AppHtmlView, AppWebView } from './AppWebView';
-import { type WebEngineController, type WebEngineProps, webEngineProvider } from './webEngine';
+import { webEngineProvider } from './webEngine';
+import type { WebEngineController, WebEngineProps } from './webEngineProps';
 
 /** The engine as the view drives it: its props, and a history the test moves. */
 class FakeEngine {

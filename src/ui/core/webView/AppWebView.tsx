@@ -12,11 +12,12 @@ import { websiteOriginProvider } from '../../../state/website';
 import { useAppLocalizations } from '../../../l10n';
 import { provider } from '../../../container';
 import { useContainer, useWatch } from '../../../container/react';
-import { useBackDispatcher, useScreenBackHandler } from '../../features/shell/backDispatch';
+import { useBackDispatcher, useScreenBackHandler } from '../backDispatch';
 import { AppPrimaryButton } from '../components/AppButtons';
-import { useAppTheme } from '../theme';
+import { spacing, useAppTheme } from '../theme';
 import { useMountedCheck } from '../viewContext';
-import { APP_USER_AGENT, type WebEngineController, webEngineProvider } from './webEngine';
+import { APP_USER_AGENT, webEngineProvider } from './webEngine';
+import type { WebEngineController } from './webEngineProps';
 import { webSessionDataProvider } from './webSessionData';
 
 function isHttps(url: string): boolean {
@@ -194,8 +195,8 @@ export const appHtmlViewBuilderProvider = provider<AppHtmlViewBuilder>(
 );
 
 const styles = StyleSheet.create({
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   centred: { textAlign: 'center' },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
+  gap16: { height: spacing.md },
+  gap24: { height: spacing.lg },
 });

@@ -6,7 +6,7 @@ import { useMemo, useRef } from 'react';
 import type * as WebViewModule from 'react-native-webview';
 import type { WebView as WebViewType, WebViewProps } from 'react-native-webview';
 
-import type { WebEngineController, WebEngineProps } from './webEngine';
+import type { WebEngineController, WebEngineProps } from './webEngineProps';
 
 // Once per page of a clean view: the storage of the previous session goes (new tab, so the
 // marker starts empty).

@@ -5,7 +5,7 @@
 import { createElement, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebEngineController, WebEngineProps } from './webEngine';
+import type { WebEngineController, WebEngineProps } from './webEngineProps';
 
 // Links of inline HTML open in a new browser tab, outside the app.
 const LINKS_OUTSIDE = '<base target="_blank">';

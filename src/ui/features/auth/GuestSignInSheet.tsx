@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../../core/components/AppButtons';
 import type { CloseAppSheet } from '../../core/sheets/AppSheetHost';
-import { useAppTheme } from '../../core/theme';
+import { spacing, useAppTheme } from '../../core/theme';
 
 export const GuestSignInChoice = { email: 'email', google: 'google' } as const;
 export type GuestSignInChoice = (typeof GuestSignInChoice)[keyof typeof GuestSignInChoice];
@@ -46,8 +46,13 @@ export function GuestSignInSheet(props: { close: CloseAppSheet<GuestSignInChoice
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'stretch', paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  column: {
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingBottom: spacing.lg,
+  },
   title: { textAlign: 'center' },
-  gap24: { height: 24 },
-  gap8: { height: 8 },
+  gap24: { height: spacing.lg },
+  gap8: { height: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n';
 import type { CloseAppDialog } from '../../core/dialogs/AppDialogHost';
-import { useAppTheme } from '../../core/theme';
+import { radius, spacing, useAppTheme } from '../../core/theme';
 import { TermsConsentCheckbox } from './TermsConsentCheckbox';
 
 /** Asks a new social account for the terms; the box starts unticked. */
@@ -16,7 +16,7 @@ export function SocialTermsDialog(props: { close: CloseAppDialog<boolean> }) {
   const surface = useMemo(
     () => ({
       backgroundColor: theme.scheme.surfaceContainerHigh ?? theme.scheme.surface,
-      borderRadius: 28,
+      borderRadius: radius.xl,
     }),
     [theme],
   );
@@ -52,7 +52,12 @@ export function SocialTermsDialog(props: { close: CloseAppDialog<boolean> }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 24, alignSelf: 'stretch' },
-  gap16: { height: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+  dialog: { padding: spacing.lg, alignSelf: 'stretch' },
+  gap16: { height: spacing.md },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.xs,
+    marginTop: spacing.lg,
+  },
 });

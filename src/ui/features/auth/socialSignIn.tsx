@@ -1,19 +1,12 @@
 /** Social sign-in: a token from the platform, the session from the server, the terms if asked. */
 import { authControllerProvider } from '../../../state/auth';
 import { ApiFailure } from '../../../data/services/apiFailure';
-import { provider } from '../../../container';
 import { openAppDialog } from '../../core/dialogs/AppDialogHost';
 import type { ViewContext } from '../../core/viewContext';
 import { authFormErrorMessage } from './authFormErrorMessage';
-import { deviceSocialTokenSource } from '../../../platform/deviceSocialTokenSource';
 import { SocialTermsDialog } from './SocialTermsDialog';
-import type { SocialProvider, SocialTokenSource } from '../../../state/socialTokenSource';
-
-/** Lives as long as the app, so Google is initialised once per process. */
-export const socialTokenProvider = provider<SocialTokenSource>(
-  (ref) => deviceSocialTokenSource(ref),
-  { name: 'socialToken' },
-);
+import { socialTokenProvider } from '../../../state/socialSignIn';
+import type { SocialProvider } from '../../../state/socialTokenSource';
 
 export const SIGNUP_TERMS_REQUIRED = 'SIGNUP_TERMS_REQUIRED';
 

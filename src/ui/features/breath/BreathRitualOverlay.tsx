@@ -8,6 +8,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { useContainer } from '../../../container/react';
 import { AppPrimaryButton, NightSkyBackground } from '../../core/components';
 import { BreathingCircle } from './BreathingCircle';
+import { spacing } from '../../core/theme';
 
 export const BREATH_RITUAL_FADE_MS = 500;
 
@@ -130,6 +131,6 @@ function noop() {}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, padding: 32, alignItems: 'stretch' },
-  buttonSpace: { height: 48 },
+  column: { flex: 1, padding: spacing.xl, alignItems: 'stretch' },
+  buttonSpace: { height: spacing.xxl },
 });

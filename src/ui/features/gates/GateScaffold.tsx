@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../../l10n';
-import { NightSkyBackground } from '../../core/components/NightSkyBackground';
-import { useAppTheme } from '../../core/theme';
+import { ScreenScaffold } from '../../core/screen';
+import { spacing, useAppTheme } from '../../core/theme';
 import type { MaterialIconName } from '../../../routing/appTabs';
 import { AmbientTopBarButton, TimerTopBarButton } from '../shell/TopBarButtons';
 
@@ -30,43 +29,41 @@ export function GateScaffold(props: GateScaffoldProps) {
     return () => subscription.remove();
   }, []);
 
+  // The brand bar of the shell, which the gate covers, with its timer and ambient buttons.
+  const topBar = props.appBar ? (
+    <Appbar.Header style={styles.transparent}>
+      <Appbar.Content
+        title={l.appTitle}
+        titleStyle={[theme.appBar.titleStyle, { color: theme.appBar.foreground }]}
+      />
+      <TimerTopBarButton />
+      <AmbientTopBarButton />
+    </Appbar.Header>
+  ) : undefined;
+
   return (
-    <NightSkyBackground testID={props.testID}>
-      <View style={styles.fill}>
-        {props.appBar ? (
-          <Appbar.Header style={styles.transparent}>
-            <Appbar.Content
-              title={l.appTitle}
-              titleStyle={[theme.appBar.titleStyle, { color: theme.appBar.foreground }]}
-            />
-            <TimerTopBarButton />
-            <AmbientTopBarButton />
-          </Appbar.Header>
-        ) : null}
-        <SafeAreaView
-          style={styles.fill}
-          edges={props.appBar ? ['bottom', 'left', 'right'] : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.column}>
-            <MaterialIcons name={props.icon} size={72} color={theme.scheme.primary} />
-            <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
-              {props.title}
-            </Text>
-            <Text variant="bodyLarge" style={styles.centred}>
-              {props.message}
-            </Text>
-            {props.actions ? <View style={styles.actions}>{props.actions}</View> : null}
-          </ScrollView>
-        </SafeAreaView>
-      </View>
-    </NightSkyBackground>
+    <ScreenScaffold topBar={topBar} scroll contentStyle={styles.column} testID={props.testID}>
+      <MaterialIcons name={props.icon} size={72} color={theme.scheme.primary} />
+      <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.centred}>
+        {props.message}
+      </Text>
+      {props.actions ? <View style={styles.actions}>{props.actions}</View> : null}
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
   centred: { textAlign: 'center' },
-  actions: { alignSelf: 'stretch', marginTop: 8 },
+  actions: { alignSelf: 'stretch', marginTop: spacing.xs },
 });

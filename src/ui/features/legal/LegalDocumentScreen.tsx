@@ -1,13 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LEGAL_PRIVACY, legalDocumentProvider } from '../../../state/legal';
 import { type AppLocalizations, useAppLocalizations } from '../../../l10n';
-import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer, useWatch } from '../../../container/react';
-import { AppPrimaryButton } from '../../core/components/AppButtons';
-import { useAppTheme } from '../../core/theme';
+import { ErrorState, LoadingState, ScreenScaffold } from '../../core/screen';
 import { appHtmlViewBuilderProvider } from '../../core/webView/AppWebView';
 import { wrapHtml } from './wrapHtml';
 
@@ -25,10 +21,7 @@ function fallbackTitle(type: string, l10n: AppLocalizations): string {
 export function LegalDocumentScreen(props: { type: string }) {
   const { type } = props;
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const container = useContainer();
-  const navigation = useAppNavigation();
   const holder = legalDocumentProvider(type);
   const document = useWatch(holder);
   const buildHtmlView = useWatch(appHtmlViewBuilderProvider);
@@ -45,66 +38,39 @@ export function LegalDocumentScreen(props: { type: string }) {
       </View>
     );
   } else if (document.isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel={title} testID="legal.loading" />
-      </View>
-    );
+    body = <LoadingState variant="page" label={title} testID="legal.loading" />;
   } else {
     body = (
-      <View style={styles.centre} testID="legal.error">
-        <Text style={[theme.text.bodyLarge, styles.centredText]}>{l10n.legalLoadFailed}</Text>
-        <View style={styles.gap16} />
-        <AppPrimaryButton
-          label={l10n.legalRetry}
-          onPress={() => container.invalidate(holder)}
-          testID="legal.retry"
-        />
-      </View>
+      <ErrorState
+        variant="page"
+        text={l10n.legalLoadFailed}
+        retryLabel={l10n.legalRetry}
+        onRetry={() => container.invalidate(holder)}
+        testID="legal.error"
+        retryTestID="legal.retry"
+      />
     );
   }
 
+  // The top inset only: the document runs on beneath the system's bottom bar.
   return (
-    <View style={[styles.screen, { backgroundColor: theme.pageBackground }]} testID="legal.screen">
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <IconButton
-          icon="arrow-left"
-          iconColor={theme.appBar.foreground}
-          onPress={() => navigation.back()}
-          accessibilityLabel={l10n.legalBack}
-          testID="legal.back"
-        />
-        <View style={styles.titles}>
-          <Text
-            style={[theme.text.titleLarge, { color: theme.appBar.foreground }]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            accessibilityRole="header"
-            testID="legal.title"
-          >
-            {title}
-          </Text>
-          {version !== null ? (
-            <Text
-              style={[theme.text.bodySmall, { color: theme.appBar.foreground }]}
-              testID="legal.version"
-            >
-              {version}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+    <ScreenScaffold
+      appBar="bar"
+      background="page"
+      safeArea="top"
+      title={title}
+      subtitle={version}
+      backLabel={l10n.legalBack}
+      barTestIDs={BAR_TEST_IDS}
+      testID="legal.screen"
+    >
       {body}
-    </View>
+    </ScreenScaffold>
   );
 }
 
+const BAR_TEST_IDS = { back: 'legal.back', title: 'legal.title', subtitle: 'legal.version' };
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  titles: { flex: 1 },
   document: { flex: 1, backgroundColor: DOCUMENT_BACKGROUND },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  gap16: { height: 16 },
 });

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { errorReporterProvider } from '../../../platform/errorReporter';
 import { AnalyticsConsentDecision, onboardingControllerProvider } from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
-import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer, useWatch } from '../../../container/react';
 import { AppCard } from '../../core/components';
 import { useMessageBar } from '../../core/messageBar';
-import { useAppTheme } from '../../core/theme';
+import { ScreenScaffold } from '../../core/screen';
+import { spacing, useAppTheme } from '../../core/theme';
 import { useMountedCheck } from '../../core/viewContext';
 import { gaps } from './ConsentBanner';
 import { ConsentPolicyLine } from './ConsentPolicyLine';
@@ -57,16 +57,12 @@ export function AnalyticsConsentScreen() {
   const theme = useAppTheme();
   const container = useContainer();
   const messageBar = useMessageBar();
-  const navigation = useAppNavigation();
   const mounted = useMountedCheck();
   const { consent } = useWatch(onboardingControllerProvider);
 
   const styles = useMemo(
     () =>
       StyleSheet.create({
-        list: { padding: 24 },
-        header: { flexDirection: 'row', alignItems: 'center' },
-        title: { ...theme.text.titleLarge, flex: 1 },
         body: theme.text.bodyMedium,
         decided: theme.text.bodySmall,
       }),
@@ -87,27 +83,21 @@ export function AnalyticsConsentScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="analyticsConsentScreen">
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-left"
-          onPress={() => navigation.back()}
-          accessibilityLabel={l.consentBack}
-          testID="consentBack"
-        />
-        <View style={tileStyles.headerSpace} />
-        <Text style={styles.title} accessibilityRole="header">
-          {l.consentScreenTitle}
-        </Text>
-      </View>
-      <View style={gaps.g16} />
-      <AppCard padding={24}>
+    <ScreenScaffold
+      inShell
+      scroll
+      title={l.consentScreenTitle}
+      backLabel={l.consentBack}
+      barTestIDs={BAR_TEST_IDS}
+      testID="analyticsConsentScreen"
+    >
+      <AppCard padding={spacing.lg}>
         <Text style={styles.body}>{l.consentExplanation}</Text>
         <View style={gaps.g8} />
         <ConsentPolicyLine />
       </AppCard>
       <View style={gaps.g16} />
-      <AppCard padding={{ vertical: 8 }}>
+      <AppCard padding={{ vertical: spacing.xs }}>
         <ConsentOptionTile
           title={l.consentAgree}
           subtitle={l.consentAgreeSubtitle}
@@ -132,13 +122,19 @@ export function AnalyticsConsentScreen() {
           </Text>
         </>
       ) : null}
-    </ScrollView>
+    </ScreenScaffold>
   );
 }
 
+const BAR_TEST_IDS = { back: 'consentBack' };
+
 const tileStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  space: { width: 16 },
-  headerSpace: { width: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  space: { width: spacing.md },
   text: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsConsentDecision } from '../../../state/onboarding';
 import { useAppLocalizations } from '../../../l10n';
 import { AppCard, AppPrimaryButton, AppSecondaryButton } from '../../core/components';
-import { useAppTheme } from '../../core/theme';
+import { spacing, useAppTheme } from '../../core/theme';
 import { ConsentPolicyLine } from './ConsentPolicyLine';
 
 /** The analytics question at the bottom of the first-run screen. */
@@ -18,7 +18,12 @@ export function ConsentBanner(props: {
   const styles = useMemo(
     () =>
       StyleSheet.create({
-        scroll: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', padding: 24 },
+        scroll: {
+          flexGrow: 1,
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          padding: spacing.lg,
+        },
         box: { width: '100%', maxWidth: 480 },
         heading: { ...theme.text.titleLarge },
         body: { ...theme.text.bodyMedium },
@@ -28,7 +33,7 @@ export function ConsentBanner(props: {
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="consentBanner">
       <View style={styles.box}>
-        <AppCard padding={24}>
+        <AppCard padding={spacing.lg}>
           <Text style={styles.heading} accessibilityRole="header">
             {l.consentBannerHeading}
           </Text>
@@ -55,9 +60,9 @@ export function ConsentBanner(props: {
 }
 
 export const gaps = StyleSheet.create({
-  g8: { height: 8 },
-  g16: { height: 16 },
-  g24: { height: 24 },
-  g32: { height: 32 },
-  g48: { height: 48 },
+  g8: { height: spacing.xs },
+  g16: { height: spacing.md },
+  g24: { height: spacing.lg },
+  g32: { height: spacing.xl },
+  g48: { height: spacing.xxl },
 });

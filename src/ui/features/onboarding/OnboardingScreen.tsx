@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorReporterProvider } from '../../../platform/errorReporter';
 import {
@@ -10,7 +9,9 @@ import {
 import { useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer } from '../../../container/react';
-import { AppPrimaryButton, NightSkyBackground } from '../../core/components';
+import { AppPrimaryButton } from '../../core/components';
+import { ScreenScaffold } from '../../core/screen';
+import { spacing } from '../../core/theme';
 import { useMountedCheck } from '../../core/viewContext';
 import { BreathingCircle } from '../breath/BreathingCircle';
 import { ConsentBanner, gaps } from './ConsentBanner';
@@ -44,7 +45,6 @@ export function OnboardingScreen() {
   const container = useContainer();
   const navigation = useAppNavigation();
   const mounted = useMountedCheck();
-  const insets = useSafeAreaInsets();
   const [step, setStep] = useState<OnboardingStep>(() =>
     container.read(onboardingControllerProvider).consent === null ? 'consent' : 'breathing',
   );
@@ -87,37 +87,24 @@ export function OnboardingScreen() {
     [container, navigation],
   );
 
-  const page = useMemo(
-    () => ({
-      paddingTop: insets.top,
-      paddingBottom: insets.bottom,
-      paddingLeft: insets.left,
-      paddingRight: insets.right,
-    }),
-    [insets],
-  );
-
   return (
-    <NightSkyBackground testID="onboardingScreen">
-      <View style={[styles.fill, page]}>
-        {step === 'consent' ? (
-          <ConsentBanner onDecision={(decision) => void decide(decision)} busy={busy} />
-        ) : step === 'breathing' ? (
-          <BreathingStep onContinue={() => setStep('slides')} />
-        ) : (
-          <OnboardingSlides
-            onRegister={() => leave('/register', false)}
-            onSignIn={() => leave('/login', false)}
-            onBrowse={() => leave('/home', false)}
-            onSkip={() => leave('/home', true)}
-          />
-        )}
-      </View>
-    </NightSkyBackground>
+    <ScreenScaffold testID="onboardingScreen">
+      {step === 'consent' ? (
+        <ConsentBanner onDecision={(decision) => void decide(decision)} busy={busy} />
+      ) : step === 'breathing' ? (
+        <BreathingStep onContinue={() => setStep('slides')} />
+      ) : (
+        <OnboardingSlides
+          onRegister={() => leave('/register', false)}
+          onSignIn={() => leave('/login', false)}
+          onBrowse={() => leave('/home', false)}
+          onSkip={() => leave('/home', true)}
+        />
+      )}
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  breathing: { flex: 1, padding: 32, alignItems: 'stretch' },
+  breathing: { flex: 1, padding: spacing.xl, alignItems: 'stretch' },
 });

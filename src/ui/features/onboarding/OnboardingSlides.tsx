@@ -16,7 +16,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../../core/components';
-import { useAppTheme } from '../../core/theme';
+import { radius, spacing, useAppTheme } from '../../core/theme';
 import { gaps } from './ConsentBanner';
 
 export const SLIDE_COUNT = 3;
@@ -287,22 +287,22 @@ export function OnboardingSlides(props: OnboardingSlidesProps) {
 }
 
 const slideStyles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
   column: { width: '100%', maxWidth: 480, alignItems: 'stretch' },
   center: { alignSelf: 'center' },
   centered: { textAlign: 'center' },
-  item: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  itemSpace: { width: 16 },
+  item: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  itemSpace: { width: spacing.md },
   itemText: { flex: 1 },
 });
 
 const dotStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+  dot: { height: 8, borderRadius: radius.full, marginHorizontal: spacing.xxs },
 });
 
 const barStyles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  skip: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  skip: { position: 'absolute', right: spacing.md, top: 0, bottom: 0, justifyContent: 'center' },
 });

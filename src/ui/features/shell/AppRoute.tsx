@@ -1,37 +1,32 @@
 import type { ReactNode } from 'react';
 
 import { RouteScreen } from '../../../routing/RouteGuard';
-import { parseIntegerParam } from '../../../routing/routeParams';
+import type { ParamsOf, RouteDefinition } from '../../../routing/routeDefinition';
+import { readRouteParams } from '../../../routing/routeParams';
+import { RouteQueryProvider } from '../../../routing/useRouteParams';
 import { RouteErrorScreen } from '../../core/components/RouteErrorScreen';
-
-/** Typed reads of a checked location's query. */
-export interface RouteParams {
-  text(name: string): string | null;
-  /** A required integer (checked before the screen is built). */
-  integer(name: string): number;
-}
-
-function routeParams(params: ReadonlyMap<string, string>): RouteParams {
-  return {
-    text: (name) => params.get(name) ?? null,
-    integer: (name) => parseIntegerParam(params.get(name)) ?? 0,
-  };
-}
 
 const renderError = () => <RouteErrorScreen />;
 
-/** A route file's body: the screen at `path`, built only while the redirect keeps it. */
-export function AppRoute(props: {
-  path: string;
-  render?: (params: RouteParams) => ReactNode;
+/**
+ * A route file's body: the screen of `route`, built only while the redirect keeps it, with the
+ * location's parameters typed as the definition gives them.
+ */
+export function AppRoute<D extends RouteDefinition>(props: {
+  route: D;
+  render?: (params: ParamsOf<D>) => ReactNode;
   children?: ReactNode;
 }) {
-  const { path, render, children } = props;
+  const { route, render, children } = props;
   return (
     <RouteScreen
-      path={path}
+      path={route.path}
       renderError={renderError}
-      render={(params) => (render ? render(routeParams(params)) : children)}
+      render={(params) => (
+        <RouteQueryProvider value={{ path: route.path, params }}>
+          {render ? render(readRouteParams(route, params)) : children}
+        </RouteQueryProvider>
+      )}
     />
   );
 }

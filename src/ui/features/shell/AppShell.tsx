@@ -16,8 +16,8 @@ import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer, useWatch } from '../../../container/react';
 import { NightSkyBackground } from '../../core/components/NightSkyBackground';
 import { messageBarBottomInsetProvider } from '../../core/messageBar';
-import { useAppTheme } from '../../core/theme';
-import { useBackDispatcher } from './backDispatch';
+import { spacing, useAppTheme } from '../../core/theme';
+import { useBackDispatcher } from '../../core/backDispatch';
 import { MiniPlayerSlot } from './MiniPlayerSlot';
 import { useRootLayers } from './rootLayers';
 import { ShellBackPolicy } from './shellBackPolicy';
@@ -272,14 +272,14 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
-  title: { flex: 1, paddingHorizontal: 12 },
-  badge: { position: 'absolute', top: 4, right: 4 },
+  title: { flex: 1, paddingHorizontal: spacing.sm },
+  badge: { position: 'absolute', top: spacing.xxs, right: spacing.xxs },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
   bannerText: { flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { type AppTab, appTabs } from '../../../routing/appTabs';
 import { useAppLocalizations } from '../../../l10n';
-import { useAppTheme } from '../../core/theme';
+import { radius, spacing, useAppTheme } from '../../core/theme';
 
 interface BarRoute {
   key: string;
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
   badge: {
     width: 46,
     height: 46,
-    borderRadius: 23,
+    borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
     // Larger than the bar's icon slot: raised so that it clears the label beneath.
-    transform: [{ translateY: -8 }],
+    transform: [{ translateY: -spacing.xs }],
   },
 });

@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { NightSkyBackground } from '../../core/components/NightSkyBackground';
 import { PlaceholderScreen } from '../../core/components/PlaceholderScreen';
 import type { RootLayerRoute } from './rootLayers';
+import { spacing } from '../../core/theme';
 
 function SilencePlaceholder(props: { close: () => void }) {
   const l = useAppLocalizations();
@@ -35,5 +36,5 @@ export const SilenceScreen = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  close: { position: 'absolute', top: 32, right: 8, zIndex: 1 },
+  close: { position: 'absolute', top: spacing.xl, right: spacing.xs, zIndex: 1 },
 });

@@ -3,7 +3,7 @@
  * so that a route file changes only its import when the real screen arrives.
  */
 import { type AppLocalizations, useAppLocalizations } from '../../../l10n';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlaceholderScreen } from '../../core/components/PlaceholderScreen';
 import { GateTestEntry } from '../auth/gateTestEntry';
@@ -23,7 +23,7 @@ export function HomeScreen() {
   const title = useAppLocalizations().tabHome;
   if (!GateTestEntry) return <PlaceholderScreen title={title} />;
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <PlaceholderScreen title={title} />
       <GateTestEntry />
     </View>
@@ -37,7 +37,6 @@ export const CalendarScreen = titled((l) => l.tabCalendar);
 export const CoursesScreen = titled((l) => l.tabCourses);
 export const ProfileScreen = titled((l) => l.tabProfile);
 export const AccountScreen = titled((l) => l.routeTitleAccount);
-export const AnalyticsConsentScreen = titled((l) => l.routeTitleConsents);
 export const NotificationPreferencesScreen = titled((l) => l.routeTitleNotificationPreferences);
 export const DataExportScreen = titled((l) => l.routeTitleDataExport);
 export const MyCoursesScreen = titled((l) => l.routeTitleMyCourses);
@@ -49,7 +48,6 @@ export const FollowedTeachersScreen = titled((l) => l.routeTitleFollowed);
 export const ReservationsScreen = titled((l) => l.routeTitleReservations);
 export const EmailLoginScreen = titled((l) => l.routeTitleEmailLogin);
 export const AccountUnavailableScreen = titled((l) => l.routeTitleAccountUnavailable);
-export const OnboardingScreen = titled((l) => l.routeTitleOnboarding);
 
 /** The address and title pass on as they are; the page's holder decides what it opens. */
 export function EventWebPageScreen(props: { url: string; title: string | null }) {
@@ -101,7 +99,7 @@ export function LoginMethodScreen(props: { from: string | null }) {
   const title = useAppLocalizations().routeTitleLogin;
   if (!TestSignInEntry) return <PlaceholderScreen title={title} />;
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.fill}>
       <PlaceholderScreen title={title} />
       <TestSignInEntry />
     </View>
@@ -118,7 +116,4 @@ export function RegisterScreen(props: { from: string | null }) {
   return <PlaceholderScreen title={useAppLocalizations().routeTitleRegister} />;
 }
 
-export function LegalDocumentScreen(props: { type: string }) {
-  void props.type;
-  return <PlaceholderScreen title={useAppLocalizations().routeTitleLegal} />;
-}
+const styles = StyleSheet.create({ fill: { flex: 1 } });

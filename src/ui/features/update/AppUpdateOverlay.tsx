@@ -12,7 +12,7 @@ import type { AppUpdateInfo } from '../../../data/repositories/updateRepository'
 import { useAppLocalizations } from '../../../l10n';
 import type { Container } from '../../../container';
 import { useContainer, useWatch } from '../../../container/react';
-import { useAppTheme } from '../../core/theme';
+import { radius, spacing, useAppTheme } from '../../core/theme';
 import { useMountedCheck } from '../../core/viewContext';
 import { DownloadCancelHandle } from '../../../state/update/apkDownload';
 import { type LastDownload, runInstallAttempt } from '../../../state/update/installAttempt';
@@ -192,28 +192,28 @@ function UpdateDialog(props: {
           bottom: 0,
           alignItems: 'center',
           justifyContent: 'center',
-          padding: 24,
+          padding: spacing.lg,
         },
         dialog: {
           width: '100%',
           maxWidth: 560,
           maxHeight: '100%',
-          borderRadius: 28,
-          padding: 24,
+          borderRadius: radius.xl,
+          padding: spacing.lg,
           backgroundColor: theme.scheme.surfaceContainerHigh,
         },
-        title: { ...theme.text.headlineSmall, marginBottom: 16 },
+        title: { ...theme.text.headlineSmall, marginBottom: spacing.md },
         body: { ...theme.text.bodyMedium, color: theme.scheme.onSurfaceVariant },
         error: { ...theme.text.bodyMedium, color: theme.scheme.error },
-        gap8: { height: 8 },
-        gap16: { height: 16 },
+        gap8: { height: spacing.xs },
+        gap16: { height: spacing.md },
         actions: {
           flexDirection: 'row',
           flexWrap: 'wrap',
           justifyContent: 'flex-end',
           alignItems: 'center',
-          marginTop: 24,
-          gap: 8,
+          marginTop: spacing.lg,
+          gap: spacing.xs,
         },
       }),
     [theme],

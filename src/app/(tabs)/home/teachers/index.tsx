@@ -1,9 +1,10 @@
 import { TeachersScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/home/teachers">
+    <AppRoute route={routes.teachers}>
       <TeachersScreen />
     </AppRoute>
   );

@@ -1,13 +1,12 @@
 import { SsoWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/profile/followed/event"
-      render={(q) => (
-        <SsoWebPageScreen target={q.text('target') ?? '/kalendarz'} title={q.text('title')} />
-      )}
+      route={routes.followedEvent}
+      render={(p) => <SsoWebPageScreen target={p.target ?? '/kalendarz'} title={p.title} />}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { FollowedTeachersScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/profile/followed">
+    <AppRoute route={routes.followed}>
       <FollowedTeachersScreen />
     </AppRoute>
   );

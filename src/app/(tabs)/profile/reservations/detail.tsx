@@ -1,11 +1,12 @@
 import { ReservationDetailScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/profile/reservations/detail"
-      render={(q) => <ReservationDetailScreen id={q.integer('id')} />}
+      route={routes.reservationDetail}
+      render={(p) => <ReservationDetailScreen id={p.id} />}
     />
   );
 }

@@ -1,15 +1,13 @@
 import { SsoWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/profile/reservations/web"
-      render={(q) => (
-        <SsoWebPageScreen
-          target={q.text('target') ?? '/moje-konto/rezerwacje'}
-          title={q.text('title')}
-        />
+      route={routes.reservationWeb}
+      render={(p) => (
+        <SsoWebPageScreen target={p.target ?? '/moje-konto/rezerwacje'} title={p.title} />
       )}
     />
   );

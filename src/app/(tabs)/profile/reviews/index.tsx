@@ -1,9 +1,10 @@
 import { MyReviewsScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute path="/profile/reviews">
+    <AppRoute route={routes.myReviews}>
       <MyReviewsScreen />
     </AppRoute>
   );

@@ -1,11 +1,12 @@
 import { SsoWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/profile/reviews/rate"
-      render={(q) => <SsoWebPageScreen target="/moje-konto/opinie" title={q.text('title')} />}
+      route={routes.rateReview}
+      render={(p) => <SsoWebPageScreen target="/moje-konto/opinie" title={p.title} />}
     />
   );
 }

@@ -6,6 +6,7 @@ import { AppSecondaryButton } from '../../../core/components/AppButtons';
 import { showPremiumLockSheet } from '../../../core/premiumLock/showPremiumLockSheet';
 import { useViewContext } from '../../../core/viewContext';
 import { guestGate } from '../guestGate';
+import { spacing } from '../../../core/theme';
 
 /** The event whose interest the browser tests declare through the guest gate. */
 export const GATE_TEST_EVENT_ID = 17;
@@ -40,4 +41,4 @@ export function GateTestEntry() {
   );
 }
 
-const styles = StyleSheet.create({ column: { gap: 8, padding: 16 } });
+const styles = StyleSheet.create({ column: { gap: spacing.xs, padding: spacing.md } });

@@ -6,6 +6,7 @@ import { useAppLocalizations } from '../../../../l10n';
 import { useContainer } from '../../../../container/react';
 import { AppPrimaryButton } from '../../../core/components/AppButtons';
 import { AppTextField } from '../../../core/components/AppTextField';
+import { spacing } from '../../../core/theme';
 
 /**
  * Browser-test builds only: signs in with what the test types, until the sign-in screens exist.
@@ -60,4 +61,4 @@ export function TestSignInEntry() {
   );
 }
 
-const styles = StyleSheet.create({ form: { padding: 24, gap: 12 } });
+const styles = StyleSheet.create({ form: { padding: spacing.lg, gap: spacing.sm } });

@@ -1,11 +1,9 @@
 import { TeacherProfileScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
-    <AppRoute
-      path="/home/teachers/profile"
-      render={(q) => <TeacherProfileScreen id={q.integer('id')} />}
-    />
+    <AppRoute route={routes.teacherProfile} render={(p) => <TeacherProfileScreen id={p.id} />} />
   );
 }

@@ -1,11 +1,12 @@
 import { TeacherReviewsScreen } from '@/ui/features/shell/placeholderScreens';
+import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 
 export default function Route() {
   return (
     <AppRoute
-      path="/home/teachers/profile/reviews"
-      render={(q) => <TeacherReviewsScreen id={q.integer('id')} name={q.text('name')} />}
+      route={routes.teacherReviews}
+      render={(p) => <TeacherReviewsScreen id={p.id} name={p.name} />}
     />
   );
 }

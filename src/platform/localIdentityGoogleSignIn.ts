@@ -1,6 +1,7 @@
 /**
- * Google Sign-In for the web build and tests: the local API's stand-in identity provider hands
- * out "google:<e-mail>" tokens, which its social sign-in accepts.
+ * Google Sign-In without Google's SDK, for the web build (which has none) and Node: the local
+ * API's stand-in identity provider hands out "google:<e-mail>" tokens, which its social sign-in
+ * accepts.
  */
 import type { HttpTransport } from '../data/services/http/httpTypes';
 import {
@@ -9,15 +10,18 @@ import {
   SocialSignInError,
 } from '../state/socialTokenSource';
 
-export const STAND_IN_IDENTITY_PATH = '/identity/google/token';
+export const LOCAL_IDENTITY_TOKEN_PATH = '/identity/google/token';
 
-export function standInGoogleSignIn(transport: HttpTransport, origin: string): GoogleSignInPort {
+export function localIdentityGoogleSignIn(
+  transport: HttpTransport,
+  origin: string,
+): GoogleSignInPort {
   return {
     initialize: async () => undefined,
     authenticate: async () => {
       const reply = await transport.send({
         method: 'POST',
-        url: origin + STAND_IN_IDENTITY_PATH,
+        url: origin + LOCAL_IDENTITY_TOKEN_PATH,
         headers: { 'Content-Type': 'application/json' },
         body: '{}',
         responseKind: 'text',

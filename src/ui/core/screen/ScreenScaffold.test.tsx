@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createContainer } from '../../../container';
+import { StateProvider } from '../../../container/react';
+import { AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
+import { routerStandIn } from '../../../testing/expoRouterStandIn';
+import { renderInApp } from '../../../testing/renderInApp';
+import { type BackDispatcher, BackDispatcherProvider, useBackDispatcher } from '../backDispatch';
+import { ScreenScaffold, type ScreenScaffoldProps } from './ScreenScaffold';
+
+jest.mock('expo-router', () =>
+  jest.requireActual('../../../testing/expoRouterStandIn').expoRouterMock(),
+);
+
+let dispatcher: BackDispatcher | null = null;
+function TakeDispatcher() {
+  dispatcher = useBackDispatcher();
+  return null;
+}
+
+async function show(props: ScreenScaffoldProps, localizations = AppLocalizationsPl) {
+  renderInApp(
+    <StateProvider container={createContainer()}>
+      <BackDispatcherProvider>
+        <TakeDispatcher />
+        <ScreenScaffold {...props}>
+          <Text>Treść</Text>
+        </ScreenScaffold>
+      </BackDispatcherProvider>
+    </StateProvider>,
+    { localizations },
+  );
+  // The arrow's icon font settles after the first render.
+  await act(async () => undefined);
+}
+
+beforeEach(() => routerStandIn.calls.back.mockClear());
+
+describe('ScreenScaffold', () => {
+  test.each([
+    ['pl', AppLocalizationsPl, 'Wstecz'],
+    ['en', AppLocalizationsEn, 'Back'],
+  ] as const)('%s: the title as a header, and the back arrow goes back', async (_, l10n, label) => {
+    await show({ title: 'Urządzenia', subtitle: 'v4' }, l10n);
+    expect(screen.getByRole('header')).toHaveTextContent('Urządzenia');
+    expect(screen.getByTestId('screen.subtitle')).toHaveTextContent('v4');
+    expect(screen.getByText('Treść')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(routerStandIn.calls.back).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, ScreenScaffoldProps]>([
+    ['in the shell', { title: 'Urządzenia', inShell: true }],
+    ['over the shell', { title: 'Urządzenia', appBar: 'bar' }],
+  ])('%s the screen’s own back replaces the router’s', async (_, props) => {
+    const onBack = jest.fn();
+    await show({ ...props, onBack, barTestIDs: { back: 'devices.back' } });
+    fireEvent.press(screen.getByTestId('devices.back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(routerStandIn.calls.back).not.toHaveBeenCalled();
+  });
+
+  test('without a title there is no app bar', async () => {
+    await show({});
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByTestId('screen.back')).toBeNull();
+  });
+
+  test('the system back asks the screen first through the back dispatch', async () => {
+    const onSystemBack = jest.fn(() => true);
+    await show({ title: 'Strona', onSystemBack });
+    expect(dispatcher?.dispatch()).toBe(true);
+    expect(onSystemBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,3 @@
+import { sessionHolder } from './state/sessionHolder';
+
+export const wiring = String(sessionHolder.initial);

@@ -1,0 +1,5 @@
+export interface Holder<T> {
+  initial: T;
+  name: string;
+}
+export const label = 'holder';

@@ -1,0 +1,3 @@
+import { wiring } from './appContainer';
+
+export const start = wiring;
