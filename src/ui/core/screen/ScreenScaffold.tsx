@@ -79,14 +79,17 @@ export function ScreenScaffold(props: ScreenScaffoldProps) {
     scroll = false,
   } = props;
   const theme = useAppTheme();
-  const hasBar = props.topBar === undefined && (title !== null || back || actions != null);
+  const givenBar = props.topBar !== undefined;
+  const hasBar = !givenBar && (title !== null || back || actions != null);
   const rowBar = hasBar && appBar === 'row';
+  const ownBar = hasBar && appBar === 'bar';
   const { padded = rowBar } = props;
   const insets = useSafeAreaInsets();
   const clear = useMemo(
-    () => clearance(safeArea, insets, hasBar && appBar === 'bar', props.topBar !== undefined),
-    [safeArea, insets, hasBar, appBar, props.topBar],
+    () => clearance(safeArea, insets, ownBar, givenBar),
+    [safeArea, insets, ownBar, givenBar],
   );
+  const pageColour = useMemo(() => ({ backgroundColor: theme.pageBackground }), [theme]);
 
   const bar = hasBar ? (
     <ScreenAppBar
@@ -98,7 +101,7 @@ export function ScreenScaffold(props: ScreenScaffoldProps) {
       backLabel={props.backLabel}
       actions={actions}
       testIDs={props.barTestIDs}
-      inset={appBar === 'bar' ? clear.bar : undefined}
+      inset={ownBar ? clear.bar : undefined}
     />
   ) : null;
 
@@ -125,7 +128,7 @@ export function ScreenScaffold(props: ScreenScaffoldProps) {
   );
   const page = (
     <>
-      {props.topBar ?? (rowBar ? null : bar)}
+      {givenBar ? props.topBar : ownBar ? bar : null}
       <View style={[styles.fill, clear.body]}>{body}</View>
       {props.onSystemBack ? <SystemBack handler={props.onSystemBack} /> : null}
     </>
@@ -135,10 +138,7 @@ export function ScreenScaffold(props: ScreenScaffoldProps) {
     return <NightSkyBackground testID={props.testID}>{page}</NightSkyBackground>;
   }
   return (
-    <View
-      style={[styles.fill, background === 'page' && { backgroundColor: theme.pageBackground }]}
-      testID={props.testID}
-    >
+    <View style={[styles.fill, background === 'page' && pageColour]} testID={props.testID}>
       {page}
     </View>
   );
