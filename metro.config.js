@@ -3,6 +3,7 @@
 // out; a screen that needs them must drop this line. Read by the Expo CLI after this file loads.
 process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -23,12 +24,18 @@ config.cacheVersion = [
 // A static web export has no dev server behind it: the dev build's reload sockets (/hot and
 // /message) would only fail in the console. tools/build-web.mjs sets the switch.
 const DEV_SERVER_CLIENTS = /[\\/]expo[\\/]src[\\/]async-require[\\/](setupHMR|messageSocket)\.ts$/;
+// expo-sqlite's inspector client dials the dev server as soon as a database opens.
+const SQLITE_DEVTOOLS = /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/;
+const SQLITE_DEVTOOLS_OFF = path.join(__dirname, 'plugins', 'webStatic', 'sqliteDevToolsOff.js');
 if (process.env.MIREVA_STATIC_WEB_EXPORT === '1') {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
     if (platform === 'web' && resolved.type === 'sourceFile') {
       if (DEV_SERVER_CLIENTS.test(resolved.filePath)) return { type: 'empty' };
+      if (SQLITE_DEVTOOLS.test(resolved.filePath)) {
+        return { type: 'sourceFile', filePath: SQLITE_DEVTOOLS_OFF };
+      }
     }
     return resolved;
   };

@@ -48,6 +48,8 @@ export async function seedStoreBeforeLoad(
 ): Promise<void> {
   const entries = await storeEntries(values);
   await page.addInitScript((seed: Record<string, string>) => {
+    // Frames get the script too; a sandboxed one (an inline document) has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('mireva.seeded') === '1') return;
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     sessionStorage.setItem('mireva.seeded', '1');

@@ -75,7 +75,7 @@ const tests: BrowserTest[] = [
       await page.getByTestId('testSignInPassword').locator('input').fill('medytacja123');
       await page.getByTestId('testSignInSubmit').click();
       await pathOf(page, '/profile/reservations/detail?id=5');
-      await page.getByText('Ekran „Rezerwacja” w przygotowaniu').waitFor(WAIT);
+      await page.getByTestId('reservationDetail.notFound').waitFor(WAIT);
       await page.getByTestId('notificationsBell').waitFor(WAIT);
       await saveScreen(page, 'shell-back-on-reservation');
     },
@@ -88,7 +88,7 @@ const tests: BrowserTest[] = [
       await page.getByTestId('maintenanceScreen').waitFor(WAIT);
       await page.getByText('Przerwa serwisowa').waitFor(WAIT);
       await saveScreen(page, `gate-maintenance-${theme}`);
-      await page.getByTestId('maintenanceScreen').getByTestId('timerTopBarButton').click();
+      await page.getByTestId('maintenanceScreen').getByTestId('timerButton').click();
       await page.getByTestId('timerSheetBarrier').waitFor(WAIT);
       await saveScreen(page, `gate-maintenance-timer-sheet-${theme}`);
       await page.getByTestId('timerSheetBarrier').click({ position: { x: 10, y: 700 } });
@@ -128,7 +128,11 @@ const tests: BrowserTest[] = [
       await page.getByText('Brak połączenia').first().waitFor(WAIT);
       await saveScreen(page, 'gate-offline');
       api.clearFaults();
-      await page.getByTestId('gateRetry').click();
+      // The app retries by itself as well: either may lift the gate first.
+      await page
+        .getByTestId('gateRetry')
+        .click({ timeout: 5_000 })
+        .catch(() => undefined);
       await page.getByTestId('offlineScreen').waitFor({ state: 'detached', ...WAIT });
       await passBreathRitual(page);
       await page.getByTestId('tab-home').waitFor(WAIT);
@@ -136,8 +140,8 @@ const tests: BrowserTest[] = [
   },
   {
     name: 'English by the browser language',
-    run: async ({ page, appUrl }) => {
-      const context = await page.context().browser()!.newContext({ locale: 'en-GB' });
+    run: async ({ appUrl, newContext }) => {
+      const context = await newContext({ locale: 'en-GB' });
       const english = await context.newPage();
       try {
         await open(english, `${appUrl}/home`);

@@ -5,7 +5,8 @@ import { apiClientHooksProvider } from './state/apiClientProvider';
 import { appGateProvider } from './state/appGate';
 import { authControllerProvider, authTokenProvider, sessionHooksProvider } from './state/auth';
 import { onboardingControllerProvider } from './state/onboarding';
-import { purgeUserCaches, userCachesProvider } from './state/userCaches';
+import { compactAfterPurge, purgeUserCaches, userCachesProvider } from './state/userCaches';
+import { localStoreProvider } from './platform/storage';
 
 /** Failed builds that the container builds again by itself: request and format failures only. */
 export function isRetryableFailure(error: unknown): boolean {
@@ -15,8 +16,8 @@ export function isRetryableFailure(error: unknown): boolean {
 /**
  * The links that point back up the layers, made here, the one place that knows every side:
  * the client reads the session's token and reports each failure to the gate, then the session
- * (looked up at the moment of the failure); the session forgets a skipped onboarding and purges
- * the user caches.
+ * (looked up at the moment of the failure); the session forgets a skipped onboarding, purges
+ * the user caches and then compacts the key-value file.
  */
 export const appWiring: readonly Override[] = [
   apiClientHooksProvider.overrideWith((ref) => ({
@@ -29,7 +30,12 @@ export const appWiring: readonly Override[] = [
   sessionHooksProvider.overrideWith((ref) => ({
     forgetOnboardingSkip: () =>
       ref.read(onboardingControllerProvider.notifier).forgetSkipUntilNextLaunch(),
-    purgeUserCaches: () => purgeUserCaches(ref.read(userCachesProvider)),
+    purgeUserCaches: async () => {
+      // Taken first: the container may be disposed while the purge runs.
+      const store = ref.read(localStoreProvider);
+      await purgeUserCaches(ref.read(userCachesProvider));
+      await compactAfterPurge(store);
+    },
   })),
 ];
 

@@ -5,8 +5,15 @@
  */
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import type { LocalApi } from './local-api/server';
 import { startLocalApi } from './local-api/start';
 import { buildWeb } from './build-web.mjs';
@@ -16,6 +23,8 @@ export interface BrowserTestContext {
   readonly page: Page;
   readonly api: LocalApi;
   readonly appUrl: string;
+  /** Another browser context that reaches this test's local API, as `page`'s does. */
+  readonly newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
 }
 export interface BrowserTest {
   readonly name: string;
@@ -59,7 +68,19 @@ async function main(): Promise<number> {
     return process.env.CI ? 1 : 0;
   }
 
-  const { api } = await startLocalApi();
+  // One web export, built against the first local API. Each worker has a local API of its
+  // own; its pages reach it through a route from the first one's origin, and it writes that
+  // origin into its replies, so the app sees one platform whichever worker runs the test.
+  // A page at a time per three cores: more makes the app's own timers (animations, retries) slow
+  // enough to flake.
+  const workerCount = Math.max(
+    1,
+    Number(process.env.MIREVA_E2E_WORKERS) || Math.min(4, Math.floor(os.cpus().length / 3)),
+  );
+  const apis: LocalApi[] = [];
+  for (let i = 0; i < workerCount; i++) apis.push((await startLocalApi()).api);
+  const publicOrigin = apis[0]!.origin;
+  for (const api of apis) api.publicOrigin = publicOrigin;
   let browser: Browser | undefined;
   let web: { url: string; close: () => Promise<void> } | undefined;
   let passed = 0;
@@ -69,10 +90,10 @@ async function main(): Promise<number> {
     const outDir = process.env.MIREVA_WEB_OUT_DIR ?? 'dist-web-test';
     // Only this export carries the test-only sign-in entry (written in at build time).
     process.env.EXPO_PUBLIC_MIREVA_TEST_SIGN_IN = '1';
-    await buildWeb({ apiBaseUrl: api.apiBaseUrl, wwwBaseUrl: api.origin, outDir });
+    await buildWeb({ apiBaseUrl: apis[0]!.apiBaseUrl, wwwBaseUrl: publicOrigin, outDir });
     const served: { url: string; close: () => Promise<void> } = await serveWeb(outDir);
     web = served;
-    browser = await chromium.launch({
+    const launched = await chromium.launch({
       executablePath,
       headless: true,
       args: [
@@ -84,37 +105,69 @@ async function main(): Promise<number> {
         '--disable-sync',
       ],
     });
+    browser = launched;
+    const queue: { file: string; test: BrowserTest }[] = [];
     for (const file of files) {
       const tests = ((await import(path.resolve('e2e', file))) as { default: BrowserTest[] })
         .default;
-      for (const test of tests) {
-        api.reset();
-        const context = await browser.newContext({ locale: 'pl-PL', timezoneId: 'Europe/Warsaw' });
-        const page = await context.newPage();
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(String(error)));
-        const started = Date.now();
-        try {
-          await test.run({ page, api, appUrl: served.url });
-          if (errors.length > 0) throw new Error(`errors on the page:\n${errors.join('\n')}`);
-          passed++;
-          console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
-        } catch (error) {
-          failed++;
-          console.log(`  ✗ ${file} › ${test.name}\n${String(error)}`);
-          fs.mkdirSync('.test-results', { recursive: true });
-          await page
-            .screenshot({ path: `.test-results/${file}-${test.name.replace(/\W+/g, '_')}.png` })
-            .catch(() => undefined);
-        } finally {
-          await context.close();
-        }
-      }
+      for (const test of tests) queue.push({ file, test });
     }
+    console.log(`Browser tests: ${queue.length} tests in ${workerCount} pages at a time`);
+
+    const contextFor = async (api: LocalApi, options: BrowserContextOptions = {}) => {
+      const context = await launched.newContext({
+        locale: 'pl-PL',
+        timezoneId: 'Europe/Warsaw',
+        ...options,
+      });
+      if (api.origin !== publicOrigin) {
+        await context.route(
+          (url) => url.origin === publicOrigin,
+          (route) =>
+            route.continue({ url: api.origin + route.request().url().slice(publicOrigin.length) }),
+        );
+      }
+      return context;
+    };
+    const runOne = async (api: LocalApi, file: string, test: BrowserTest) => {
+      api.reset();
+      const context = await contextFor(api);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const started = Date.now();
+      try {
+        await test.run({
+          page,
+          api,
+          appUrl: served.url,
+          newContext: (options) => contextFor(api, options),
+        });
+        if (errors.length > 0) throw new Error(`errors on the page:\n${errors.join('\n')}`);
+        passed++;
+        console.log(`  ✓ ${file} › ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`  ✗ ${file} › ${test.name}\n${String(error)}`);
+        fs.mkdirSync('.test-results', { recursive: true });
+        await page
+          .screenshot({ path: `.test-results/${file}-${test.name.replace(/\W+/g, '_')}.png` })
+          .catch(() => undefined);
+      } finally {
+        await context.close();
+      }
+    };
+    await Promise.all(
+      apis.map(async (api) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          await runOne(api, next.file, next.test);
+        }
+      }),
+    );
   } finally {
     await browser?.close();
     await web?.close();
-    await api.close();
+    await Promise.all(apis.map((api) => api.close()));
   }
   console.log(`Browser tests: ${passed} passed, ${failed} failed`);
   writeResult(passed, failed, 0);

@@ -22,7 +22,8 @@ export function buildWeb({
     }
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir],
+      // Unminified: the router's development checks read the components' own names.
+      ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', outDir],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
         detached: true,

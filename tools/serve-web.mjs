@@ -31,7 +31,14 @@ export function serveWeb(root, { port = 0, host = '127.0.0.1' } = {}) {
       res.writeHead(400).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    const missing = !fs.existsSync(file) || fs.statSync(file).isDirectory();
+    const ext = path.extname(file);
+    // A missing file (an icon, a script) is not a deep link: the page would answer it wrongly.
+    if (missing && ext !== '' && ext !== '.html' && TYPES[ext] !== undefined) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (missing) {
       const html = `${file.replace(/\/$/, '')}.html`;
       file = fs.existsSync(html) ? html : path.join(base, 'index.html');
     }

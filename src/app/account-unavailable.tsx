@@ -1,4 +1,4 @@
-import { AccountUnavailableScreen } from '@/ui/features/shell/placeholderScreens';
+import { AccountUnavailableScreen } from '@/ui/features/auth/AccountUnavailableScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

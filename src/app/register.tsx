@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/ui/features/shell/placeholderScreens';
+import { RegisterScreen } from '@/ui/features/auth/RegisterScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

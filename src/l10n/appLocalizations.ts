@@ -12,13 +12,19 @@
  */
 import { type AppLanguage, isAppLanguage, languageCodeOf } from './appLanguage';
 import { accessMessages } from './accessMessages';
+import { accountMessages } from './accountMessages';
 import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
+import { eventsMessages } from './eventsMessages';
 import { countedMessages } from './countedMessages';
 import { launchMessages } from './launchMessages';
+import { notificationsMessages } from './notificationsMessages';
 import type { MessageArea } from './messageArea';
+import { practiceMessages } from './practiceMessages';
+import { reservationsMessages } from './reservationsMessages';
 import { screenMessages } from './screenMessages';
 import { shellMessages } from './shellMessages';
+import { teachersMessages } from './teachersMessages';
 
 export const messageAreas = [
   coreMessages,
@@ -28,6 +34,12 @@ export const messageAreas = [
   accessMessages,
   launchMessages,
   screenMessages,
+  teachersMessages,
+  practiceMessages,
+  eventsMessages,
+  accountMessages,
+  reservationsMessages,
+  notificationsMessages,
 ] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;

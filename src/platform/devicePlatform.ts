@@ -9,6 +9,11 @@ import { createDeviceAppDatabase } from '../data/services/sqlite/deviceAppDataba
 import { createDeviceTokenStore } from '../data/services/tokenStore';
 import { createDeviceAppLifecycle } from './deviceAppLifecycle';
 import { deviceSocialTokenSource } from './deviceSocialTokenSource';
+import { createDeviceShareLauncher } from './deviceShareLauncher';
+import {
+  createDeviceCalendarEventInserter,
+  createDeviceInvoiceFiles,
+} from './deviceReservationOpeners';
 import { platformBindings, type StartupStores } from './platformBindings';
 import {
   deviceInstallPackage,
@@ -23,6 +28,9 @@ export const devicePlatformBindings = platformBindings({
   externalLinks: createDeviceExternalLinks,
   audioPlatform: createAudioPlatform,
   socialTokens: deviceSocialTokenSource,
+  shareLauncher: createDeviceShareLauncher,
+  calendarEventInserter: createDeviceCalendarEventInserter,
+  invoiceFiles: createDeviceInvoiceFiles,
   update: {
     temporaryDirectory: deviceTemporaryDirectory,
     fetcher: devicePackageFetcher,

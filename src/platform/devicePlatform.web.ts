@@ -9,6 +9,11 @@ import { createDeviceAppDatabase } from '../data/services/sqlite/deviceAppDataba
 import { createDeviceTokenStore } from '../data/services/tokenStore.web';
 import { createDeviceAppLifecycle } from './deviceAppLifecycle';
 import { deviceSocialTokenSource } from './deviceSocialTokenSource.web';
+import { createDeviceShareLauncher } from './deviceShareLauncher.web';
+import {
+  createDeviceCalendarEventInserter,
+  createDeviceInvoiceFiles,
+} from './deviceReservationOpeners.web';
 import { platformBindings, type StartupStores } from './platformBindings';
 import {
   deviceInstallPackage,
@@ -23,6 +28,9 @@ export const devicePlatformBindings = platformBindings({
   externalLinks: createDeviceExternalLinks,
   audioPlatform: createAudioPlatform,
   socialTokens: deviceSocialTokenSource,
+  shareLauncher: createDeviceShareLauncher,
+  calendarEventInserter: createDeviceCalendarEventInserter,
+  invoiceFiles: createDeviceInvoiceFiles,
   update: {
     temporaryDirectory: deviceTemporaryDirectory,
     fetcher: devicePackageFetcher,

@@ -14,6 +14,13 @@ import type { LocalStore } from '../data/services/localStore';
 import type { TokenStore } from '../data/services/tokenStoreCore';
 import { audioPlatformFactoryProvider } from '../state/audio';
 import { externalLinksProvider } from '../state/externalLinks';
+import { type ShareLauncher, shareLauncherProvider } from '../state/shareLauncher';
+import {
+  type CalendarEventInserter,
+  calendarEventInserterProvider,
+  type InvoiceFiles,
+  invoiceFilesProvider,
+} from '../state/reservationOpeners';
 import { socialTokenProvider } from '../state/socialSignIn';
 import type { SocialTokenSource } from '../state/socialTokenSource';
 import type { PackageFetcher, PackageFiles } from '../state/update/apkDownload';
@@ -35,6 +42,9 @@ export interface PlatformServices {
   readonly externalLinks: () => ExternalLinks;
   readonly audioPlatform: (clock: Clock) => Promise<AudioPlatform>;
   readonly socialTokens: (ref: Pick<Ref, 'read'>) => SocialTokenSource;
+  readonly shareLauncher: () => ShareLauncher;
+  readonly calendarEventInserter: () => CalendarEventInserter;
+  readonly invoiceFiles: () => InvoiceFiles;
   readonly update: {
     readonly temporaryDirectory: () => Promise<string>;
     readonly fetcher: PackageFetcher;
@@ -62,6 +72,9 @@ export function platformBindings(services: PlatformServices): readonly Override[
     externalLinksProvider.overrideWith(() => services.externalLinks()),
     audioPlatformFactoryProvider.overrideWithValue(services.audioPlatform),
     socialTokenProvider.overrideWith((ref) => services.socialTokens(ref)),
+    shareLauncherProvider.overrideWith(() => services.shareLauncher()),
+    calendarEventInserterProvider.overrideWith(() => services.calendarEventInserter()),
+    invoiceFilesProvider.overrideWith(() => services.invoiceFiles()),
     updateTempDirectoryProvider.overrideWithValue(services.update.temporaryDirectory),
     updatePackageFetcherProvider.overrideWithValue(services.update.fetcher),
     updatePackageFilesProvider.overrideWithValue(services.update.files),

@@ -9,11 +9,13 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useContainer, useWatch } from '../container/react';
 import { launchLocation } from './acceptLocation';
+import { backFallbackLocation } from './backFallback';
 import { locationOf, parseLocation } from './location';
 import { resolveLocation } from './redirect';
 import { hasRequiredParams } from './routeParams';
 import {
   navigationExtrasProvider,
+  pendingNavigationProvider,
   redirectContextOf,
   routerRefreshProvider,
 } from '../state/routing';
@@ -34,6 +36,7 @@ export function RedirectDriver() {
   const location = useCurrentLocation();
   const refresh = useWatch(routerRefreshProvider);
   const launched = useRef(false);
+  const shown = useRef<string | null>(null);
 
   useEffect(() => {
     let target = location;
@@ -42,8 +45,15 @@ export function RedirectDriver() {
       // The first address comes from outside the app: only a known in-app location is opened.
       target = launchLocation(location);
     }
+    const pending = container.read(pendingNavigationProvider);
+    const landed = shown.current !== location;
+    shown.current = location;
+    if (landed || pending.location === location) pending.clear();
+    // A refresh before the app's own navigation has landed: the redirect judges its target.
+    const current = pending.location ?? location;
+    if (pending.location !== null) target = pending.location;
     const resolution = resolveLocation(target, redirectContextOf(container, true));
-    if (resolution.kind === 'stay' && resolution.location !== location) {
+    if (resolution.kind === 'stay' && resolution.location !== current) {
       router.replace(resolution.location);
     }
   }, [container, router, location, refresh]);
@@ -96,6 +106,8 @@ export function signInStack(location: string): string[] {
 export function useAppNavigation(): AppNavigation {
   const container = useContainer();
   const router = useRouter();
+  const current = useRef('');
+  current.current = useCurrentLocation();
 
   const target = useCallback(
     (location: string, extra: unknown) => {
@@ -104,27 +116,33 @@ export function useAppNavigation(): AppNavigation {
       if (extra !== undefined) {
         container.read(navigationExtrasProvider).put(parseLocation(next).path, extra);
       }
+      container.read(pendingNavigationProvider).set(next);
       return { next, redirected: next !== location };
     },
     [container],
   );
 
-  return useMemo(
-    () => ({
-      go: (location, extra) => {
-        const [first, ...rest] = signInStack(target(location, extra).next);
-        router.replace(first!);
-        for (const above of rest) router.push(above);
-      },
+  return useMemo(() => {
+    const go = (location: string, extra?: unknown) => {
+      const [first, ...rest] = signInStack(target(location, extra).next);
+      router.replace(first!);
+      for (const above of rest) router.push(above);
+    };
+    return {
+      go,
       push: (location, extra) => {
         const { next, redirected } = target(location, extra);
         if (redirected) router.replace(next);
         else router.push(next);
       },
-      back: () => router.back(),
-    }),
-    [router, target],
-  );
+      // A screen opened by a link or a reload has nothing beneath it: it goes where the app
+      // would have opened it from, instead of a back that no navigator takes.
+      back: () => {
+        if (router.canGoBack()) router.back();
+        else go(backFallbackLocation(current.current));
+      },
+    };
+  }, [router, target]);
 }
 
 /** The one-shot value that the navigation to this path carried, taken at the first render. */

@@ -83,6 +83,7 @@ describe('checking for an update', () => {
   afterAll(() => h.close());
   beforeEach(() => {
     h.api.reset();
+    h.areas.appVersion.switches.offerUpdate = true;
     log = [];
     // The manifest under "localhost", the website base under "127.0.0.1": both may serve it.
     container = h.relaunch({
@@ -103,6 +104,7 @@ describe('checking for an update', () => {
   const rows: [string, Partial<AppVersionSwitches>, (() => AppUpdateInfo) | null, string][] = [
     ['a newer version', {}, () => offered(), line('0.1.47', true)],
     ['the same version', { version: '0.1.46' }, null, line('0.1.46', false)],
+    ['the offer switched off, as in the demo', { offerUpdate: false }, null, line('0.1.46', false)],
     ['build metadata only', { version: '0.1.46+9' }, null, line('0.1.46+9', false)],
     ['four parts', { version: '0.1.46.1' }, null, line('0.1.46.1', false)],
     ['a number as version', { version: 47 }, null, 'manifest bez poprawnych pól version/apk_url'],

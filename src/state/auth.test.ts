@@ -14,6 +14,7 @@ import {
   authTokenProvider,
   authUnknown,
   resolveInitialAuthState,
+  tokenOf,
   type AuthState,
 } from './auth';
 import { onboardingControllerProvider } from './onboarding';
@@ -219,6 +220,60 @@ describe('AuthController', () => {
       password: 'dlugiehaslo1',
       password_confirmation: 'dlugiehaslo1',
       terms: true,
+    });
+  });
+
+  describe('sign-ins and sign-outs out of order', () => {
+    const TRIALS = 5;
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    test('a sign-in whose reply lands after a sign-out leaves the member signed out', async () => {
+      await start(authGuest);
+      let signedInAfterSignOut = 0;
+      for (let trial = 0; trial < TRIALS; trial++) {
+        h.api.setFault('POST /api/v1/auth/login', { delayHeadMs: 60 + trial * 20, times: 1 });
+        const signingIn = controller().signIn('anna@mireva.test', SEED_PASSWORD);
+        await pause(10);
+        await controller().signOut();
+        await signingIn;
+        if (state() !== authGuest) signedInAfterSignOut += 1;
+        await controller().signOut();
+      }
+      expect(signedInAfterSignOut).toBe(0);
+      expect(tokens.token).toBeNull();
+    });
+
+    test('of two overlapping sign-ins the later request wins', async () => {
+      await start(authGuest);
+      let earlierWon = 0;
+      for (let trial = 0; trial < TRIALS; trial++) {
+        h.api.setFault('POST /api/v1/auth/login', { delayHeadMs: 60 + trial * 20, times: 1 });
+        const first = controller().signIn('anna@mireva.test', SEED_PASSWORD);
+        await pause(10);
+        const second = controller().signIn('marek@mireva.test', SEED_PASSWORD);
+        await Promise.all([first, second]);
+        const now = state();
+        if (!(now instanceof AuthSignedIn) || now.user?.email !== 'marek@mireva.test') {
+          earlierWon += 1;
+        }
+        expect(tokens.token).toBe(tokenOf(now));
+        await controller().signOut();
+      }
+      expect(earlierWon).toBe(0);
+    });
+
+    test('a sign-out whose reply lands after a newer sign-in keeps that sign-in', async () => {
+      await start(authGuest);
+      await controller().signIn('anna@mireva.test', SEED_PASSWORD);
+      h.api.setFault('POST /api/v1/auth/logout', { delayHeadMs: 150, times: 1 });
+      const signingOut = controller().signOut();
+      await pause(10);
+      await controller().signIn('marek@mireva.test', SEED_PASSWORD);
+      await signingOut;
+      const now = state();
+      expect(now).toBeInstanceOf(AuthSignedIn);
+      expect((now as AuthSignedIn).user?.email).toBe('marek@mireva.test');
+      expect(tokens.token).toBe((now as AuthSignedIn).token);
     });
   });
 

@@ -159,8 +159,9 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   async signIn(email: string, password: string): Promise<void> {
+    const request = this._nextRequest();
     const session = await this.ref.read(authRepositoryProvider).login(email, password, DEVICE_NAME);
-    await this._establishSession(session);
+    await this._establishSession(session, request);
   }
 
   async signInWithSocial(
@@ -168,10 +169,11 @@ export class AuthController extends Notifier<AuthState> {
     providerName: SocialProviderName,
     idToken: string,
   ): Promise<void> {
+    const request = this._nextRequest();
     const session = await this.ref
       .read(authRepositoryProvider)
       .loginWithSocial(providerName, idToken, DEVICE_NAME, acceptedTerms);
-    await this._establishSession(session);
+    await this._establishSession(session, request);
   }
 
   async registerAndSignIn(fields: {
@@ -204,6 +206,14 @@ export class AuthController extends Notifier<AuthState> {
     return this._endWith(() => this.ref.read(authRepositoryProvider).logout());
   }
 
+  /**
+   * Ends the session on this device only, without asking the server: token and caches go as
+   * after a sign-out. For a blocked account whose sign-out the server answered but refused.
+   */
+  endSessionOnDevice(): Promise<void> {
+    return this._clearSession();
+  }
+
   signOutEverywhere(): Promise<void> {
     return this._endWith(() => this.ref.read(authRepositoryProvider).logoutAll());
   }
@@ -234,13 +244,27 @@ export class AuthController extends Notifier<AuthState> {
   }
 
   private async _endWith(request: () => Promise<void>): Promise<void> {
+    const number = this._nextRequest();
     try {
       await request();
     } catch (error) {
       // The server no longer knows the token: the session ends all the same.
       if (!(error instanceof ApiFailure && error.statusCode === 401)) throw error;
     }
+    // A sign-in asked for after this sign-out decides the session.
+    if (number !== this._newestRequest) return;
     await this._clearSession();
+  }
+
+  /**
+   * Numbers the sign-in and sign-out requests: only the newest one's reply changes the session,
+   * so a reply that lands after a later request's is dropped.
+   */
+  private _newestRequest = 0;
+
+  private _nextRequest(): number {
+    this._newestRequest += 1;
+    return this._newestRequest;
   }
 
   /** Counts tokens stored, so a session's end that finishes late leaves a newer one's token. */
@@ -250,8 +274,11 @@ export class AuthController extends Notifier<AuthState> {
     return this.ref.read(sessionHooksProvider);
   }
 
-  private async _establishSession(session: AuthSession): Promise<void> {
+  private async _establishSession(session: AuthSession, request: number): Promise<void> {
+    if (request !== this._newestRequest) return;
     await this._hooks.purgeUserCaches();
+    // A sign-out or another sign-in asked for during the purge decides the session.
+    if (request !== this._newestRequest) return;
     this._sessionsBegun += 1;
     try {
       await this._tokens.write(session.token);

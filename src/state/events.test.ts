@@ -225,7 +225,7 @@ describe('cache', () => {
     );
   });
 
-  it('purges favourites and teachers at sign-out but keeps events and their tags', async () => {
+  it('purges favourites, teacher events and events with their tags at sign-out', async () => {
     // The next sign-in's purge of the events is held back: a tag kept past this purge would then
     // go out with the next request.
     let holdPurge = false;
@@ -253,7 +253,8 @@ describe('cache', () => {
     await signOut();
     expect(await database().readEventsCache('favorites:first')).toBeNull();
     expect(await database().readEventsCache('teacher:2')).toBeNull();
-    expect((await database().readEventsCache('event:5'))?.etag).toBe(eventTag);
+    // The event row holds the member's "is_favorited": it goes with its tag.
+    expect(await database().readEventsCache('event:5')).toBeNull();
     holdPurge = true;
     await signIn();
     await repository().favoriteEvents();
@@ -261,7 +262,7 @@ describe('cache', () => {
     await repository().eventDetail(5);
     const tagOf = (p: string) => seen('GET', p).at(-1)!.headers['if-none-match'];
     expect([tagOf('/me/favorite-events'), tagOf('/teachers/2/events'), tagOf('/events/5')]).toEqual(
-      [undefined, undefined, eventTag],
+      [undefined, undefined, undefined],
     );
   });
 

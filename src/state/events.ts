@@ -114,7 +114,7 @@ export function toggleEventFavorite(ref: Pick<Ref, 'read'>, event: EventPreview)
     wanted,
     request: () => ref.read(eventsRepositoryProvider).setFavorite(event.id, wanted),
     restoreList,
-  });
+  }).then(() => undefined);
 }
 
 /** Whether an event's waiting list is open; fetched while watched, not tied to the session. */

@@ -89,7 +89,7 @@ export async function setInterestDeclared(
 ): Promise<void> {
   const sameSession = sessionGuard(ref);
   let answer = declared;
-  await toggleWithRollback({
+  const outcome = await toggleWithRollback({
     ref,
     overrides: ref.read(interestOverridesProvider.notifier),
     id: eventId,
@@ -99,7 +99,8 @@ export async function setInterestDeclared(
       return answer;
     },
   });
-  if (!sameSession()) return;
+  // A newer toggle of this event gives the set its answer.
+  if (!sameSession() || outcome !== 'written') return;
   ref.read(declaredInterestsSlotProvider).notifier?.takeAnswer(eventId, answer);
   ref.invalidate(observedProvider);
 }

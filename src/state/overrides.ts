@@ -6,8 +6,8 @@
  * - Views watch a map and combine its entry with the record: `overrideFlag(map, id, record's
  *   flag)` (entry, else the record's value, else false), `overridePosition` (else 0).
  * - Toggles (event and recording favourites, follows, interests) go through
- *   `toggleWithRollback`: the entry is set before the request (no wait in between), replaced by
- *   the server's flag when the reply has one, put back exactly on failure.
+ *   `toggleWithRollback`: the entry is set at once; one item's requests go one after another
+ *   and the last tap wins (only the newest toggle's reply or failure writes).
  * - The waiting list and the position are written only after the server answered.
  * - Late writes: a write whose session changed while it waited writes nothing (neither map nor
  *   list); the failure still reaches the caller. `sessionGuard(ref)` gives that check to any
@@ -148,12 +148,62 @@ export const recordingPositionOverridesProvider = notifierProvider(
   { name: 'recordingPositionOverrides' },
 );
 
+/** One item's toggles in flight or waiting, within one session. */
+interface ToggleChain {
+  readonly generation: number;
+  /** The entry before the first of these toggles. */
+  readonly original: boolean | undefined;
+  /** The flag the server last accepted for the item during this chain, if any. */
+  confirmed: boolean | undefined;
+  /** The number of the newest toggle. */
+  newest: number;
+  /** Each toggle's number, the entry just before it, and what puts its list back. */
+  readonly taps: { seq: number; before: boolean | undefined; restoreList?: () => void }[];
+  /** Settles when the toggle queued last has had its turn. */
+  tail: Promise<void>;
+  /** Whether a request of the item is in flight. */
+  busy: boolean;
+}
+
+const toggleChains = new WeakMap<FlagOverrides, Map<number, ToggleChain>>();
+
+function chainFor(overrides: FlagOverrides, id: number, generation: number): ToggleChain {
+  let chains = toggleChains.get(overrides);
+  if (!chains) toggleChains.set(overrides, (chains = new Map()));
+  const held = chains.get(id);
+  if (held && held.generation === generation) return held;
+  const chain: ToggleChain = {
+    generation,
+    original: overrides.state.get(id),
+    confirmed: undefined,
+    newest: 0,
+    taps: [],
+    tail: Promise.resolve(),
+    busy: false,
+  };
+  chains.set(id, chain);
+  return chain;
+}
+
+function endChain(overrides: FlagOverrides, id: number, chain: ToggleChain): void {
+  const chains = toggleChains.get(overrides);
+  if (chains?.get(id) === chain) chains.delete(id);
+}
+
+/** What one toggle came to: its outcome was written, or a newer toggle of the item decides. */
+export type ToggleOutcome = 'written' | 'superseded';
+
 /**
  * The optimistic toggle. The owner has already changed its own list (when it keeps one) and
- * passes `restoreList` to put it back. The entry is set at once, the request starts without a
- * wait; the server's flag (when the request yields one) replaces the entry; any failure puts the
- * list and the exact previous entry back and is rethrown. After a change of session nothing is
- * written, the failure still rethrown.
+ * passes `restoreList` to put it back. The entry is set at once.
+ *
+ * The last tap wins: one item's requests go out one after another, and a toggle whose turn comes
+ * after a newer one was made is not sent at all, so the server ends with the newest wish. Only
+ * the newest toggle writes: the server's flag (when its request yields one) replaces the entry;
+ * its failure puts back the flag the server last accepted in this chain (else the entry from
+ * before the chain) with the list as it was then, and is rethrown. An older toggle's reply or
+ * failure writes nothing and reaches no caller. After a change of session nothing is sent or
+ * written; a failure of a request already sent is still rethrown.
  */
 export async function toggleWithRollback(options: {
   readonly ref: Pick<Ref, 'read'>;
@@ -162,19 +212,51 @@ export async function toggleWithRollback(options: {
   readonly wanted: boolean;
   readonly request: () => Promise<boolean | void>;
   readonly restoreList?: () => void;
-}): Promise<void> {
-  const { overrides, id } = options;
+}): Promise<ToggleOutcome> {
+  const { overrides, id, wanted } = options;
   const sameSession = sessionGuard(options.ref);
-  const previous = overrides.state.get(id);
-  overrides.set(id, options.wanted);
-  try {
-    const flag = await options.request();
-    if (sameSession() && typeof flag === 'boolean') overrides.set(id, flag);
-  } catch (error) {
-    if (sameSession()) {
-      options.restoreList?.();
-      overrides.set(id, previous ?? null);
+  const chain = chainFor(overrides, id, options.ref.read(sessionGenerationProvider).value);
+  const seq = ++chain.newest;
+  chain.taps.push({ seq, before: overrides.state.get(id), restoreList: options.restoreList });
+  overrides.set(id, wanted);
+  const isNewest = () => chain.newest === seq;
+
+  type Sent =
+    { sent: false } | { sent: true; flag: boolean | void } | { sent: true; error: unknown };
+  const send = async (): Promise<Sent> => {
+    if (!isNewest() || !sameSession()) return { sent: false };
+    chain.busy = true;
+    try {
+      const flag = await options.request();
+      chain.confirmed = typeof flag === 'boolean' ? flag : wanted;
+      return { sent: true, flag };
+    } catch (error) {
+      return { sent: true, error };
+    } finally {
+      chain.busy = false;
     }
-    throw error;
+  };
+  // With nothing in flight for the item the request starts now, without a wait.
+  const turn = chain.busy ? chain.tail.then(send) : send();
+  chain.tail = turn.then(() => undefined);
+  const result = await turn;
+
+  if (!sameSession()) {
+    endChain(overrides, id, chain);
+    if (result.sent && 'error' in result) throw result.error;
+    return 'superseded';
   }
+  if (!isNewest()) return 'superseded';
+  endChain(overrides, id, chain);
+  if (!result.sent) return 'superseded';
+  if ('error' in result) {
+    const back = chain.confirmed ?? chain.original;
+    // The list as it was when the item last showed that flag.
+    const tap = [...chain.taps].reverse().find((t) => t.before === back) ?? chain.taps[0];
+    tap?.restoreList?.();
+    overrides.set(id, back ?? null);
+    throw result.error;
+  }
+  if (typeof result.flag === 'boolean') overrides.set(id, result.flag);
+  return 'written';
 }

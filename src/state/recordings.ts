@@ -79,7 +79,7 @@ export function toggleRecordingFavorite(
     id: recording.id,
     wanted,
     request: () => repository.setFavorite(recording.id, wanted),
-  });
+  }).then(() => undefined);
 }
 
 export class RecordingsLibraryNotifier extends PagedListNotifier<

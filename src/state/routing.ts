@@ -68,3 +68,25 @@ export class NavigationExtras {
 export const navigationExtrasProvider = provider(() => new NavigationExtras(), {
   name: 'navigationExtras',
 });
+
+/**
+ * Where the app's last own navigation is going, until the router shows a new location. A change
+ * that refreshes the redirect in between (an exit from the onboarding ends its requirement just
+ * before it navigates) is judged on that target, not on the location being left.
+ */
+export class PendingNavigation {
+  private _location: string | null = null;
+  get location(): string | null {
+    return this._location;
+  }
+  set(location: string): void {
+    this._location = location;
+  }
+  clear(): void {
+    this._location = null;
+  }
+}
+
+export const pendingNavigationProvider = provider(() => new PendingNavigation(), {
+  name: 'pendingNavigation',
+});

@@ -84,7 +84,7 @@ test.each<[string, boolean, TeacherFilter, string, boolean]>([
   expect((await firstRow()) !== null).toBe(cached);
 });
 
-test('the first page is kept across a change of session and into the next run', async () => {
+test('the first page is fetched whole after a change of session and kept into the next run', async () => {
   const watch = container.listen(teachersProvider(TeacherFilter.empty), () => undefined);
   const guest = await list(TeacherFilter.empty);
   const tag = (await firstRow())!.etag;
@@ -94,8 +94,9 @@ test('the first page is kept across a change of session and into the next run', 
       requests(LIST).length === 2 &&
       !container.read(teachersProvider(TeacherFilter.empty)).isLoading,
   );
-  // Not purged: the signed-in fetch revalidates the guest's row.
-  expect(requests(LIST)[1]!.headers['if-none-match']).toBe(tag);
+  // Purged with its tag at the change of session (it holds "is_following"): fetched whole.
+  expect(tag).toEqual(expect.any(String));
+  expect(requests(LIST)[1]!.headers['if-none-match']).toBeUndefined();
   expect((await list(TeacherFilter.empty)).items).toEqual(guest.items);
   watch.close();
 

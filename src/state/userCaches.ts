@@ -1,3 +1,4 @@
+import type { LocalStore } from '../data/services/localStore';
 import { withTimeout } from '../data/services/withTimeout';
 import { provider, type Ref } from '../container';
 import { meRepositoryProvider } from './auth';
@@ -7,8 +8,10 @@ import { followsRepositoryProvider } from './follows';
 import { interestsRepositoryProvider } from './interests';
 import { notificationsRepositoryProvider } from './notifications';
 import { reservationsRepositoryProvider } from './reservations';
+import { invoiceFilesProvider } from './reservationOpeners';
 import { entitlementsRepositoryProvider } from './profile';
 import { recordingsRepositoryProvider } from './recordings';
+import { teachersRepositoryProvider } from './teachers';
 
 /** The user's caches, purged in this order whenever a session begins or ends. */
 export const USER_CACHE_ORDER = [
@@ -17,10 +20,12 @@ export const USER_CACHE_ORDER = [
   'interests',
   'events',
   'reservations',
+  'invoiceFiles',
   'follows',
   'notifications',
   'recordings',
   'courses',
+  'teachers',
 ] as const;
 
 export type UserCacheName = (typeof USER_CACHE_ORDER)[number];
@@ -55,10 +60,13 @@ function buildUserCaches(ref: Ref): UserCaches {
     interests: { clear: () => ref.read(interestsRepositoryProvider).clearCache() },
     events: { clear: () => ref.read(eventsRepositoryProvider).clearPersonalCache() },
     reservations: { clear: () => ref.read(reservationsRepositoryProvider).clearPersonalCache() },
+    // The invoices the app wrote hold the member's personal data.
+    invoiceFiles: { clear: () => ref.read(invoiceFilesProvider).clear() },
     follows: { clear: () => ref.read(followsRepositoryProvider).clearPersonalCache() },
     notifications: { clear: () => ref.read(notificationsRepositoryProvider).clearPersonalCache() },
     recordings: { clear: () => ref.read(recordingsRepositoryProvider).clearPersonalCache() },
     courses: { clear: () => ref.read(coursesRepositoryProvider).clearPersonalCache() },
+    teachers: { clear: () => ref.read(teachersRepositoryProvider).clearPersonalCache() },
   };
 }
 
@@ -94,5 +102,20 @@ export async function purgeUserCaches(
     } catch {
       // Each cache ignores its own storage errors; a stray one or a hang must not stop the others.
     }
+  }
+}
+
+/**
+ * After the purge: a deletion only appends a record, so the key-value file is rewritten without
+ * the earlier values (bounded like one cache; errors ignored, as the purge's are).
+ */
+export async function compactAfterPurge(
+  store: LocalStore,
+  timeoutMs = USER_CACHE_PURGE_TIMEOUT_MS,
+): Promise<void> {
+  try {
+    if (store.compact) await withTimeout(store.compact(), timeoutMs);
+  } catch {
+    // A later compaction drops them.
   }
 }

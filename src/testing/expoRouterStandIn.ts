@@ -5,13 +5,20 @@ export interface RouterCalls {
   replace: jest.Mock;
   push: jest.Mock;
   back: jest.Mock;
+  /** Whether a navigator has a screen beneath; true unless a test says otherwise. */
+  canGoBack: jest.Mock;
 }
 
 /** What `expo-router` gives the views under test; set `location` before rendering. */
 export const routerStandIn = {
   path: '/home',
   params: {} as Record<string, string>,
-  calls: { replace: jest.fn(), push: jest.fn(), back: jest.fn() } as RouterCalls,
+  calls: {
+    replace: jest.fn(),
+    push: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  } as RouterCalls,
 };
 
 /** For `jest.mock('expo-router', () => expoRouterMock())`. */

@@ -19,6 +19,8 @@ import {
 import { FakeAudioPlatform } from './fakeAudioPlatform';
 import { FakeExternalLinks } from './fakeExternalLinks';
 import { ManualAppLifecycle } from './manualAppLifecycle';
+import { ShareRecorder } from './shareRecorder';
+import { CalendarRecorder, InvoiceRecorder } from './reservationOpenersRecorder';
 import {
   nodeInstallPackage,
   nodePackageFetcher,
@@ -42,6 +44,9 @@ export const nodePlatformBindings = platformBindings({
   appLifecycle: () => new ManualAppLifecycle(),
   externalLinks: () => new FakeExternalLinks(),
   audioPlatform: async (clock) => new FakeAudioPlatform(clock),
+  shareLauncher: () => new ShareRecorder().launch,
+  calendarEventInserter: () => new CalendarRecorder().insert,
+  invoiceFiles: () => new InvoiceRecorder(),
   socialTokens: (ref) =>
     standInSocialTokenSource(
       ref.read(httpTransportProvider),

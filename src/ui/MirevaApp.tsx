@@ -28,9 +28,12 @@ import { BreathRitualOverlay } from './features/breath/BreathRitualOverlay';
 import { AppGateOverlay } from './features/gates/AppGateOverlay';
 import { AppUpdateOverlay } from './features/update/AppUpdateOverlay';
 import { BackDispatcherProvider } from './core/backDispatch';
+import { installNativeDriverFallback } from './core/nativeDriver';
 import { RootLayerHost } from './features/shell/rootLayers';
 
 export const THEME_CHANGE_MS = 200;
+
+installNativeDriverFallback();
 
 /** Coming back to the foreground: the purchase flag is always taken; only a member reloads. */
 export function onAppResumed(container: Container): void {

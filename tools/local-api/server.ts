@@ -114,6 +114,7 @@ export class LocalApi {
   private readonly resetHooks: (() => void)[] = [];
   private readonly controls = new Map<string, (body: unknown) => unknown>();
   private baseUrl = '';
+  private publicBaseUrl: string | undefined;
 
   constructor() {
     this.route('GET', `${API_PREFIX}/_echo`, (request) =>
@@ -137,6 +138,18 @@ export class LocalApi {
   /** The origin, e.g. http://127.0.0.1:8787. */
   get origin(): string {
     return this.baseUrl;
+  }
+
+  /**
+   * The origin the app reaches this API at, written into replies (addresses of pages, media and
+   * packages). The same as `origin` unless the browser tests route another origin here.
+   */
+  get publicOrigin(): string {
+    return this.publicBaseUrl ?? this.baseUrl;
+  }
+
+  set publicOrigin(origin: string) {
+    this.publicBaseUrl = origin;
   }
 
   get apiBaseUrl(): string {

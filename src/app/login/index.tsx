@@ -1,4 +1,4 @@
-import { LoginMethodScreen } from '@/ui/features/shell/placeholderScreens';
+import { LoginMethodScreen } from '@/ui/features/auth/LoginMethodScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -108,10 +108,11 @@ export class EventsRepository {
     return flag;
   }
 
-  /** The personal rows and their tags; "event:" rows stay. Never fails. */
+  /** The personal rows and their tags, "event:" rows too (they hold "is_favorited"). Never fails. */
   clearPersonalCache(): Promise<void> {
     return this._cache.purge(
-      (key) => key === FAVORITES_FIRST_KEY || key.startsWith('teacher:'),
+      (key) =>
+        key === FAVORITES_FIRST_KEY || key.startsWith('teacher:') || key.startsWith('event:'),
       () => this._database.deletePersonalEventsCache(),
     );
   }

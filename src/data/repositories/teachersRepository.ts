@@ -76,10 +76,18 @@ export class TeachersRepository {
 
   constructor(
     private readonly _client: ApiClient,
-    database: AppDatabase,
+    private readonly _database: AppDatabase,
     private readonly _taxonomies: TaxonomiesRepository,
   ) {
-    this._cache = new CacheFirst(_client, eventsCacheTable(database));
+    this._cache = new CacheFirst(_client, eventsCacheTable(_database));
+  }
+
+  /** The list and profile rows and their tags: they hold the member's "is_following". Never fails. */
+  clearPersonalCache(): Promise<void> {
+    return this._cache.purge(
+      (key) => key === TEACHERS_FIRST_KEY || key.startsWith('teacherprofile:'),
+      () => this._database.deletePersonalEventsCache(),
+    );
   }
 
   /**

@@ -135,14 +135,12 @@ describe.each([
       'follows:first',
       'notifications:first',
       "favorites:it's",
-    ];
-    const kept = [
+      // Shared rows, but they carry the member's own flags.
       'event:3',
       'teachers:first',
       'teacherprofile:12',
-      'teacher_12',
-      'favorites_first',
     ];
+    const kept = ['teacher_12', 'favorites_first'];
     for (const key of [...removed, ...kept]) await db.writeEventsCache(key, '{}', null);
     await db.deletePersonalEventsCache();
     for (const key of removed) expect([key, await db.readEventsCache(key)]).toEqual([key, null]);
@@ -216,4 +214,26 @@ test('rows live across connections to the same file', async () => {
     payloadJson: '{"data":[]}',
     etag: 'W/"t"',
   });
+});
+
+test('a purged row leaves none of its bytes in the database file', async () => {
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-purge-'));
+  try {
+    const db = openNodeAppDatabase(directory);
+    const secret = JSON.stringify({ email: 'anna@mireva.test', surname: 'Kowalska' });
+    await db.writeEventsCache('favorites:first', secret, '"f1"');
+    await db.writeEventsCache('event:3', secret, '"e3"');
+    await db.deletePersonalEventsCache();
+    await db.close();
+    for (const file of fs.readdirSync(directory)) {
+      const text = fs.readFileSync(path.join(directory, file)).toString('latin1');
+      expect([file, text.includes('anna@mireva.test'), text.includes('Kowalska')]).toEqual([
+        file,
+        false,
+        false,
+      ]);
+    }
+  } finally {
+    fs.rmSync(directory, { recursive: true, force: true });
+  }
 });

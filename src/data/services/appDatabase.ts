@@ -28,7 +28,7 @@ export interface AppDatabase {
   /** Inserts the row, or replaces every column of the row with that key (a null tag clears one). */
   writeEventsCache(key: string, payloadJson: string, etag: string | null): Promise<void>;
   deleteEventsCache(key: string): Promise<void>;
-  /** Removes the rows that belong to a user: favourites, reservations, follows, notifications, a teacher's events. */
+  /** Removes the rows that belong to a user or carry their flags: favourites, reservations, follows, notifications, teachers and their events, events. */
   deletePersonalEventsCache(): Promise<void>;
   readRecordingsCache(key: string): Promise<RecordingsCacheData | null>;
   writeRecordingsCache(key: string, payloadJson: string, etag: string | null): Promise<void>;
@@ -45,9 +45,9 @@ export interface AppDatabase {
 export const TAXONOMIES_ROW_ID = 0;
 
 /**
- * The personal rows of "events_cache". None holds an upper-case letter or "_", so LIKE's case
- * folding and one-character wildcard never touch the app's keys; "teacher:%" leaves
- * "teachers:first" and "teacherprofile:…" alone.
+ * The personal rows of "events_cache", and the shared ones that carry the member's own flags
+ * (an event's "is_favorited", a teacher's "is_following"). None holds an upper-case letter or
+ * "_", so LIKE's case folding and one-character wildcard never touch the app's keys.
  */
 export const PERSONAL_EVENTS_PATTERNS: readonly string[] = [
   'favorites:%',
@@ -56,6 +56,9 @@ export const PERSONAL_EVENTS_PATTERNS: readonly string[] = [
   'follows:%',
   'notifications:%',
   'teacher:%',
+  'event:%',
+  'teachers:%',
+  'teacherprofile:%',
 ];
 
 export type SqlValue = string | number | null;
@@ -139,6 +142,9 @@ export class SqlAppDatabase implements AppDatabase {
     this._connection = (async () => {
       const connection = await open();
       try {
+        // Deleted rows are overwritten, so a purged member's replies leave no bytes in the file
+        // (a driver that refuses it still serves the cache).
+        await connection.exec('PRAGMA secure_delete = ON').catch(() => undefined);
         await migrate(connection);
       } catch (error) {
         await connection.close().catch(() => undefined);

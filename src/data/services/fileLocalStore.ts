@@ -547,6 +547,22 @@ export class FileLocalStore implements LocalStore {
     ]);
   }
 
+  /**
+   * Compacts now, behind the writes already queued, when any earlier record is left in the file
+   * (a value since overwritten or deleted); later writes wait for it.
+   */
+  compact(): Promise<void> {
+    return this._enqueue(async () => {
+      if (this._obsolete === 0 || this._compacting || !this._writer) return;
+      this._compacting = true;
+      try {
+        await this._compact();
+      } finally {
+        this._compacting = false;
+      }
+    });
+  }
+
   /** For tests and tools: the data file's length as this store knows it. */
   get endOffset(): number {
     return this._end;

@@ -43,6 +43,11 @@ export interface LocalStore {
   write(key: string, value: LocalValue): Promise<void>;
   /** Same visibility rule; deleting an absent key writes nothing. */
   delete(key: string): Promise<void>;
+  /**
+   * Rewrites the stored file with only the live values, so that nothing deleted or overwritten
+   * is left in it; absent where nothing outlives the process.
+   */
+  compact?(): Promise<void>;
 }
 
 /** Keys are at most this many bytes in UTF-8. */

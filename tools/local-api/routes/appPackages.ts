@@ -54,7 +54,7 @@ export function installAppPackagesRoutes(api: LocalApi): AppPackagesState {
   }));
   api.route('GET', APP_PACKAGE_REDIRECT_PATH, () => ({
     status: 302,
-    headers: { Location: state.switches.redirectTo ?? `${api.origin}${APP_PACKAGE_PATH}` },
+    headers: { Location: state.switches.redirectTo ?? `${api.publicOrigin}${APP_PACKAGE_PATH}` },
   }));
   return state;
 }

@@ -1,7 +1,15 @@
 /** The website's update manifest, "/app/version.json", with switches for each way it can go wrong. */
 import type { LocalApi } from '../server';
 
+/** The version the manifest offers once the offer is switched on. */
+export const OFFERED_VERSION = '0.1.47';
+/** The app's version as released here: a manifest naming it (or an older one) offers nothing. */
+export const CURRENT_VERSION = '0.1.46';
+
 export interface AppVersionSwitches {
+  /** Off by default, so that the demo does not offer an update on every launch. */
+  offerUpdate: boolean;
+  /** Undefined: the offered version when the offer is on, else the app's own version. */
   version: unknown;
   /** Null: an https address on the local API's own host and port. */
   apkUrl: unknown;
@@ -17,7 +25,8 @@ export interface AppVersionSwitches {
 
 function defaults(): AppVersionSwitches {
   return {
-    version: '0.1.47',
+    offerUpdate: false,
+    version: undefined,
     apkUrl: null,
     notes: 'Nowy widok kalendarza i poprawki odtwarzacza.',
     sha256: undefined,
@@ -47,8 +56,9 @@ export function installAppVersionRoutes(api: LocalApi): AppVersionState {
     if (s.rawBody !== null)
       return { status: s.status, text: s.rawBody, contentType: s.contentType };
     const manifest: Record<string, unknown> = {
-      version: s.version,
-      apk_url: s.apkUrl ?? `${api.origin.replace(/^http:/, 'https:')}/app/mireva-0.1.47.apk`,
+      version:
+        s.version !== undefined ? s.version : s.offerUpdate ? OFFERED_VERSION : CURRENT_VERSION,
+      apk_url: s.apkUrl ?? `${api.publicOrigin.replace(/^http:/, 'https:')}/app/mireva-0.1.47.apk`,
       notes: s.notes,
     };
     if (s.sha256 !== undefined) manifest.sha256 = s.sha256;

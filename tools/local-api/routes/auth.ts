@@ -69,6 +69,28 @@ function seedAccounts(): Account[] {
   ];
 }
 
+/** How a reset or verification e-mail request is answered. */
+export type MailReply = 'sent' | 'rateLimited' | 'failure';
+
+export interface AuthSwitches {
+  passwordReset: MailReply;
+  resendVerification: MailReply;
+  /** The Retry-After of a rate-limited mail request; none when null. */
+  retryAfterSeconds: number | null;
+  /** New registrations are verified at once (so the sign-in after them succeeds). */
+  registerVerified: boolean;
+  /** The answer to a sign-out: done, 401, 403, 204 without a body, or 500. */
+  logoutReply: 'ok' | '401' | '403' | '204' | '500';
+}
+
+const defaultSwitches = (): AuthSwitches => ({
+  passwordReset: 'sent',
+  resendVerification: 'sent',
+  retryAfterSeconds: 30,
+  registerVerified: false,
+  logoutReply: 'ok',
+});
+
 /** Failed sign-ins of one address before it is rate limited. */
 const MAX_FAILED_SIGN_INS = 5;
 
@@ -76,6 +98,9 @@ export class AuthState {
   accounts = seedAccounts();
   tokens = new Map<string, IssuedToken>();
   failedSignIns = new Map<string, number>();
+  switches = defaultSwitches();
+  /** Addresses that asked for a reset link or a verification link, in order. */
+  mailRequests: { kind: 'reset' | 'verification'; email: string }[] = [];
   /** Further profile fields of GET /me (practice stats, phone, preferences), set by their area. */
   profileExtra: (account: Account) => Record<string, unknown> = () => ({});
   private nextToken = 1;
@@ -84,6 +109,8 @@ export class AuthState {
     this.accounts = seedAccounts();
     this.tokens.clear();
     this.failedSignIns.clear();
+    this.switches = defaultSwitches();
+    this.mailRequests = [];
   }
 
   issue(account: Account, deviceName: string): string {
@@ -166,6 +193,10 @@ export function installAuthRoutes(api: LocalApi): AuthState {
   api.onControl('auth/revoke', (body) =>
     state.setTokenState(body as { email?: string; token?: string }, 'revoked'),
   );
+  api.onControl('auth/switches', (body) => {
+    Object.assign(state.switches, body as Partial<AuthSwitches>);
+    return state.switches;
+  });
   api.onControl('auth/verify', (body) => {
     const account = state.byEmail((body as { email?: string }).email);
     if (account) account.emailVerified = true;
@@ -256,23 +287,58 @@ export function installAuthRoutes(api: LocalApi): AuthState {
       password: text(body, 'password')!,
       name: text(body, 'name')!,
       surname: text(body, 'surname')!,
-      emailVerified: false,
+      emailVerified: state.switches.registerVerified,
       unavailable: false,
       roles: ['user'],
     };
     state.accounts.push(account);
-    return { status: 201, json: { data: { id: account.id, email_verification_required: true } } };
+    return {
+      status: 201,
+      json: { data: { id: account.id, email_verification_required: !account.emailVerified } },
+    };
   });
 
-  const acknowledge = ({ body }: ApiRequest): ApiReply =>
-    required(body, ['email']) ?? ok({ sent: true });
-  api.route('POST', `${API_PREFIX}/auth/password/forgot`, acknowledge);
-  api.route('POST', `${API_PREFIX}/auth/resend-verification`, acknowledge);
+  const mail =
+    (kind: 'reset' | 'verification') =>
+    ({ body }: ApiRequest): ApiReply => {
+      const invalid = required(body, ['email']);
+      if (invalid) return invalid;
+      const reply =
+        kind === 'reset' ? state.switches.passwordReset : state.switches.resendVerification;
+      if (reply === 'rateLimited') {
+        const seconds = state.switches.retryAfterSeconds;
+        return apiError(
+          429,
+          'RATE_LIMITED',
+          'Zbyt wiele prób.',
+          undefined,
+          seconds === null ? undefined : { 'Retry-After': String(seconds) },
+        );
+      }
+      if (reply === 'failure') return apiError(500, 'SERVER_ERROR', 'Błąd serwera.');
+      state.mailRequests.push({ kind, email: text(body, 'email')!.trim() });
+      return ok({ sent: true });
+    };
+  api.route('POST', `${API_PREFIX}/auth/password/forgot`, mail('reset'));
+  api.route('POST', `${API_PREFIX}/auth/resend-verification`, mail('verification'));
 
   // An unavailable account can still sign out.
   api.route('POST', `${API_PREFIX}/auth/logout`, (request) => {
     const auth = state.authenticate(request, { allowUnavailable: true });
     if ('refusal' in auth) return auth.refusal;
+    switch (state.switches.logoutReply) {
+      case '401':
+        return apiError(401, 'UNAUTHENTICATED', 'Unknown token');
+      case '403':
+        return apiError(403, 'ACCOUNT_UNAVAILABLE', 'Konto jest niedostępne');
+      case '500':
+        return apiError(500, 'SERVER_ERROR', 'Błąd serwera.');
+      case '204':
+        state.setTokenState({ token: auth.token }, 'revoked');
+        return { status: 204 };
+      case 'ok':
+        break;
+    }
     state.setTokenState({ token: auth.token }, 'revoked');
     return ok(null);
   });

@@ -22,10 +22,17 @@ export interface CatalogueSwitches {
   playbackLifetimeSec: number;
   /** The server lists no recording categories. */
   emptyCategories: boolean;
+  /** Every cover image answers 404. */
+  coversFail: boolean;
 }
 
 function defaults(): CatalogueSwitches {
-  return { favoriteReply: 'normal', playbackLifetimeSec: 900, emptyCategories: false };
+  return {
+    favoriteReply: 'normal',
+    playbackLifetimeSec: 900,
+    emptyCategories: false,
+    coversFail: false,
+  };
 }
 
 export type Caller =

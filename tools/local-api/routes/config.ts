@@ -69,13 +69,13 @@ export function installConfigRoutes(api: LocalApi): ConfigState {
   api.onReset(() => state.reset());
   api.onControl('config', (body) => {
     Object.assign(state.switches, body as Partial<ConfigSwitches>);
-    return state.json(api.origin);
+    return state.json(api.publicOrigin);
   });
   api.route('GET', `${API_PREFIX}/config`, (request) => {
     if (state.switches.maintenanceEverywhere) {
       return apiError(503, 'MAINTENANCE', 'Trwają prace serwisowe. Wróć za chwilę.');
     }
-    return withEtag(request, state.etag(api.origin), () => ok(state.json(api.origin)));
+    return withEtag(request, state.etag(api.publicOrigin), () => ok(state.json(api.publicOrigin)));
   });
   return state;
 }

@@ -2,6 +2,7 @@
 import type { SeedCourse } from '../seed/catalogue';
 import { API_PREFIX, apiError, ok, withEtag, type LocalApi } from '../server';
 import { bodyEtag, intParam, pageOf, type Caller, type CatalogueState } from './catalogueState';
+import { courseCoverFile, coverUrl } from './covers';
 import { signedMediaUrl } from './media';
 
 export const COURSES_PAGE_SIZE = 10;
@@ -11,7 +12,7 @@ export function courseJson(origin: string, course: SeedCourse, caller: Caller) {
     id: course.id,
     name: course.name,
     description: course.description,
-    thumbnail_url: null,
+    thumbnail_url: coverUrl(origin, courseCoverFile(course.id)),
     lessons_count: course.lessons.length,
     author: { name: course.author.name, short_bio: course.author.shortBio },
     share_url: `${origin}/kursy/${course.slug}`,
@@ -25,7 +26,7 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
     if ('refusal' in caller) return caller.refusal;
     const sliced = pageOf(state.courses, request.query.get('cursor'), COURSES_PAGE_SIZE);
     if ('refusal' in sliced) return sliced.refusal;
-    const data = sliced.page.map((c) => courseJson(api.origin, c, caller));
+    const data = sliced.page.map((c) => courseJson(api.publicOrigin, c, caller));
     const meta = { next_cursor: sliced.nextCursor };
     return withEtag(request, bodyEtag('crs', { data, meta }), () => ok(data, meta));
   });
@@ -42,7 +43,7 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
     const course = find(request.params.id);
     if (!course) return notFound();
     return ok({
-      ...courseJson(api.origin, course, caller),
+      ...courseJson(api.publicOrigin, course, caller),
       modules: course.lessons.map((lesson) => ({
         id: lesson.id,
         title: lesson.title,
@@ -71,7 +72,7 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
       }
     }
     const link = signedMediaUrl(
-      api.origin,
+      api.publicOrigin,
       `lesson-${lesson.id}.wav`,
       state.switches.playbackLifetimeSec,
     );
@@ -91,7 +92,7 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
       },
       courses: state.courses
         .filter((c) => ownedCourses.has(c.id))
-        .map((c) => courseJson(api.origin, c, caller)),
+        .map((c) => courseJson(api.publicOrigin, c, caller)),
     });
   });
 }

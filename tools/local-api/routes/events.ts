@@ -74,7 +74,18 @@ export interface EventsSwitches {
   favoriteWithoutFlag: boolean;
   /** The waiting-list reply's "data" is null (no status given). */
   waitlistWithoutData: boolean;
+  /** The waiting-list reply gives no "position". */
+  waitlistWithoutPosition: boolean;
+  /** A join is refused with "EMAIL_NOT_VERIFIED" (the member's e-mail is unconfirmed). */
+  waitlistEmailNotVerified: boolean;
 }
+
+const EVENTS_SWITCHES_OFF: EventsSwitches = {
+  favoriteWithoutFlag: false,
+  waitlistWithoutData: false,
+  waitlistWithoutPosition: false,
+  waitlistEmailNotVerified: false,
+};
 
 export class EventsState {
   events: SeedEvent[] = seedEvents();
@@ -83,7 +94,7 @@ export class EventsState {
   favorites = new Map<number, number[]>();
   /** Member id to the events whose waiting list they joined, with their places. */
   waitlists = new Map<number, Map<number, number>>();
-  switches: EventsSwitches = { favoriteWithoutFlag: false, waitlistWithoutData: false };
+  switches: EventsSwitches = { ...EVENTS_SWITCHES_OFF };
 
   constructor() {
     this.reset();
@@ -94,7 +105,7 @@ export class EventsState {
     this.teachers = eventTeachers();
     this.favorites = seedFavorites();
     this.waitlists = new Map();
-    this.switches = { favoriteWithoutFlag: false, waitlistWithoutData: false };
+    this.switches = { ...EVENTS_SWITCHES_OFF };
   }
 
   byId(id: number): SeedEvent | undefined {
@@ -161,7 +172,7 @@ export function installEventsRoutes(api: LocalApi, auth: AuthState): EventsState
       request,
       events,
       FAVORITES_PAGE_SIZE,
-      (event) => state.json(event, api.origin, who.member),
+      (event) => state.json(event, api.publicOrigin, who.member),
       true,
     );
   });
@@ -180,7 +191,7 @@ export function installEventsRoutes(api: LocalApi, auth: AuthState): EventsState
       request,
       events,
       TEACHER_EVENTS_PAGE_SIZE,
-      (event) => state.json(event, api.origin, who.member),
+      (event) => state.json(event, api.publicOrigin, who.member),
       true,
     );
   });
@@ -189,7 +200,7 @@ export function installEventsRoutes(api: LocalApi, auth: AuthState): EventsState
     const who = optionalMember(auth, request);
     if ('refusal' in who) return who.refusal;
     return withEvent(request, (event) => {
-      const data = state.json(event, api.origin, who.member);
+      const data = state.json(event, api.publicOrigin, who.member);
       return withEtag(request, entityTag(data), () => ok(data));
     });
   });
@@ -213,11 +224,19 @@ export function installEventsRoutes(api: LocalApi, auth: AuthState): EventsState
         joined.delete(event.id);
         return ok(null);
       }
+      if (state.switches.waitlistEmailNotVerified) {
+        return apiError(
+          403,
+          'EMAIL_NOT_VERIFIED',
+          'Zapis na listę oczekujących wymaga potwierdzonego adresu e-mail.',
+        );
+      }
       if (!event.full || event.cancelled) {
         return apiError(409, 'WAITLIST_CLOSED', 'Lista rezerwowa tego wydarzenia jest zamknięta.');
       }
       if (!joined.has(event.id)) joined.set(event.id, 3 + joined.size);
       if (state.switches.waitlistWithoutData) return ok(null);
+      if (state.switches.waitlistWithoutPosition) return ok({ waitlisted: true });
       return ok({ waitlisted: true, position: joined.get(event.id)! });
     });
   };

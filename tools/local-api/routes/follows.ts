@@ -86,7 +86,7 @@ export function installFollowsRoutes(
       request,
       state.of(who.member.id),
       FOLLOWS_PAGE_SIZE,
-      (follow) => followJson(follow, state, events, api.origin),
+      (follow) => followJson(follow, state, events, api.publicOrigin),
       true,
     );
   });
@@ -103,7 +103,7 @@ export function installFollowsRoutes(
     const list = state.of(who.member.id);
     let follow = list.find((f) => f.teacherId === id);
     if (!follow) list.unshift((follow = { teacherId: id, notify: true }));
-    return { ...ok(followJson(follow, state, events, api.origin)), status: 201 };
+    return { ...ok(followJson(follow, state, events, api.publicOrigin)), status: 201 };
   });
 
   const existing = (
@@ -135,7 +135,7 @@ export function installFollowsRoutes(
         });
       }
       list[index]!.notify = notify;
-      return ok(followJson(list[index]!, state, events, api.origin));
+      return ok(followJson(list[index]!, state, events, api.publicOrigin));
     }),
   );
 

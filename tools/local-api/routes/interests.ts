@@ -15,11 +15,13 @@ function seedInterests(): number[] {
 export interface InterestsSwitches {
   /** The declare and withdraw replies leave out "interested". */
   withoutInterested: boolean;
+  /** A declaration is answered "interested": false and not kept (the server declined it). */
+  declineDeclarations: boolean;
 }
 
 export class InterestsState {
   interests = new Map<number, number[]>();
-  switches: InterestsSwitches = { withoutInterested: false };
+  switches: InterestsSwitches = { withoutInterested: false, declineDeclarations: false };
 
   constructor() {
     this.reset();
@@ -31,7 +33,7 @@ export class InterestsState {
       [1, seedInterests()],
       [4, [9, 14, 21, 33, 38, 47, 56]],
     ]);
-    this.switches = { withoutInterested: false };
+    this.switches = { withoutInterested: false, declineDeclarations: false };
   }
 
   of(memberId: number): number[] {
@@ -68,7 +70,8 @@ export function installInterestsRoutes(
     );
   });
 
-  const interest = (request: ApiRequest, interested: boolean): ApiReply => {
+  const interest = (request: ApiRequest, asked: boolean): ApiReply => {
+    const interested = asked && !state.switches.declineDeclarations;
     const who = requiredMember(auth, request);
     if ('refusal' in who) return who.refusal;
     const id = Number(request.params.id);

@@ -59,10 +59,23 @@ const KINDS: readonly [string, string, string, string | null][] = [
   ['system', 'Nowości w aplikacji', 'Sprawdź nowy widok kalendarza.', null],
 ];
 
-function seedFeed(): SeedNotification[] {
+/** The first four, all unread: reservation links the app follows, and two it does not. */
+function reservationLinks(accountId: number): readonly [string, string, string, string] {
+  const first = accountId * 1000 + 1;
+  return [
+    `mireva://reservations/${first}`,
+    `MIREVA://Reservations/${first + 4}`,
+    'mireva://reservations/abc',
+    `mireva://reservations/${first}/cancel`,
+  ];
+}
+
+function seedFeed(accountId: number): SeedNotification[] {
   const feed: SeedNotification[] = [];
+  const links = reservationLinks(accountId);
   for (let i = 0; i < 30; i++) {
-    const [event, title, body, link] = KINDS[i % KINDS.length]!;
+    const [event, title, body, kindLink] = KINDS[i % KINDS.length]!;
+    const link = i < links.length ? links[i]! : kindLink;
     const day = String(24 - (i % 24)).padStart(2, '0');
     feed.push({
       id: 500 + 30 - i,
@@ -89,7 +102,7 @@ export class NotificationsState {
   feedOf(accountId: number): SeedNotification[] {
     let feed = this.feeds.get(accountId);
     if (!feed) {
-      feed = seedFeed();
+      feed = seedFeed(accountId);
       this.feeds.set(accountId, feed);
     }
     return feed;

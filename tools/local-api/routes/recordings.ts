@@ -10,11 +10,17 @@ import {
   type LocalApi,
 } from '../server';
 import { bodyEtag, intParam, pageOf, type Caller, type CatalogueState } from './catalogueState';
+import { COVERS_PREFIX, coverFile, coverUrl } from './covers';
 import { signedMediaUrl } from './media';
 
 export const RECORDINGS_PAGE_SIZE = 20;
 
-export function recordingJson(state: CatalogueState, recording: SeedRecording, caller: Caller) {
+export function recordingJson(
+  state: CatalogueState,
+  recording: SeedRecording,
+  caller: Caller,
+  origin?: string,
+) {
   const category = state.category(recording.categoryId)!;
   return {
     id: recording.id,
@@ -24,7 +30,7 @@ export function recordingJson(state: CatalogueState, recording: SeedRecording, c
     author: { name: recording.author.name, short_bio: recording.author.shortBio },
     duration_sec: recording.durationSec,
     is_premium: recording.isPremium,
-    thumbnail_url: null,
+    thumbnail_url: origin ? coverUrl(origin, `category-${category.slug}.png`) : null,
     ...(caller.kind === 'member'
       ? {
           is_favorited: caller.member.favorites.has(recording.id),
@@ -35,6 +41,17 @@ export function recordingJson(state: CatalogueState, recording: SeedRecording, c
 }
 
 export function installRecordingsRoutes(api: LocalApi, state: CatalogueState): void {
+  api.route('GET', `${COVERS_PREFIX}/:file`, (request) => {
+    const bytes = state.switches.coversFail ? undefined : coverFile(request.params.file);
+    if (!bytes) return apiError(404, 'NOT_FOUND', 'Nie ma takiej okładki.');
+    return {
+      status: 200,
+      bytes,
+      contentType: 'image/png',
+      headers: { 'cache-control': 'no-store' },
+    };
+  });
+
   api.route('GET', `${API_PREFIX}/recordings`, (request) => {
     const caller = state.caller(request);
     if ('refusal' in caller) return caller.refusal;
@@ -49,7 +66,7 @@ export function installRecordingsRoutes(api: LocalApi, state: CatalogueState): v
     }
     const sliced = pageOf(list, request.query.get('cursor'), RECORDINGS_PAGE_SIZE);
     if ('refusal' in sliced) return sliced.refusal;
-    const data = sliced.page.map((r) => recordingJson(state, r, caller));
+    const data = sliced.page.map((r) => recordingJson(state, r, caller, api.publicOrigin));
     const meta = { next_cursor: sliced.nextCursor };
     return withEtag(request, bodyEtag('rec', { data, meta }), () => ok(data, meta));
   });
@@ -64,7 +81,7 @@ export function installRecordingsRoutes(api: LocalApi, state: CatalogueState): v
     const caller = state.caller(request);
     if ('refusal' in caller) return caller.refusal;
     const recording = find(request.params.id);
-    return recording ? ok(recordingJson(state, recording, caller)) : notFound();
+    return recording ? ok(recordingJson(state, recording, caller, api.publicOrigin)) : notFound();
   });
 
   // Registered after the detail route, so that it wins over ":id".
@@ -94,7 +111,7 @@ export function installRecordingsRoutes(api: LocalApi, state: CatalogueState): v
       return apiError(403, 'FORBIDDEN', 'To nagranie wymaga subskrypcji.');
     }
     const link = signedMediaUrl(
-      api.origin,
+      api.publicOrigin,
       `recording-${recording.id}.wav`,
       state.switches.playbackLifetimeSec,
     );

@@ -1,6 +1,8 @@
 /**
- * A member's reservations (about 25, pages of 10, several statuses) with details, the cancel
- * policy, cancelling, and invoices as a small real PDF. The invoice addresses come in every form
+ * A member's reservations (about 25, pages of 10) in every state the app shows: each status,
+ * payment pending or failed, a refund pending, online, advance-and-cash and deposit methods, past
+ * ones, one without a start and one whose cancelling the server refuses; with details, the cancel
+ * quote (with a fee, without one, no refund), cancelling, and invoices as a small real PDF. The invoice addresses come in every form
  * a server has sent: absolute or relative, with or without "/api/v1", or on another host.
  */
 import { API_PREFIX, apiError, ok, withEtag, type ApiRequest, type LocalApi } from '../server';
@@ -11,12 +13,43 @@ export const RESERVATIONS_PAGE_SIZE = 10;
 
 const STATUSES = [
   'confirmed',
-  'pending_payment',
   'confirmed',
-  'cancelled',
   'awaiting_refund',
-  'completed',
+  'refunded',
+  'confirmed',
+  'cancelled_no_refund',
+  'confirmed',
+  'event_cancelled',
 ];
+
+const METHODS = [
+  'online',
+  'online',
+  'online',
+  'online',
+  'zaliczka_gotowka',
+  'online',
+  'zadatek_gotowka',
+  'online',
+] as const;
+
+export type PaymentMethod = 'online' | 'zaliczka_gotowka' | 'zadatek_gotowka';
+
+/** Server filters: "active" upcoming confirmed ones, "pending" awaiting a refund, "past" held. */
+function passesFilter(reservation: SeedReservation, status: string | null): boolean {
+  switch (status) {
+    case null:
+      return true;
+    case 'active':
+      return reservation.status === 'confirmed' && !reservation.past;
+    case 'pending':
+      return reservation.status === 'awaiting_refund';
+    case 'past':
+      return reservation.past;
+    default:
+      return reservation.status === status;
+  }
+}
 
 export interface SeedReservation {
   id: number;
@@ -25,7 +58,14 @@ export interface SeedReservation {
   event: SeedEvent;
   seats: number;
   amount: number;
-  paymentMethod: 'online' | 'cash' | 'deposit';
+  paymentMethod: PaymentMethod;
+  paymentStatus: 'paid' | 'pending' | 'failed';
+  /** The event has taken place. */
+  past: boolean;
+  /** The event has no start yet. */
+  noStart: boolean;
+  /** The quote says it can be cancelled, the cancel itself is refused. */
+  refuseCancel: boolean;
   /** null: no invoice yet. "{origin}" stands for the local API's origin. */
   invoiceUrl: string | null;
   revision: number;
@@ -53,6 +93,9 @@ function seedReservations(accountId: number): SeedReservation[] {
     const status = STATUSES[i % STATUSES.length]!;
     const event = events[(i * 2 + accountId) % events.length]!;
     const seats = 1 + (i % 3 === 0 ? 1 : 0);
+    // The first page shows a pending payment with a pending refund, and a failed payment.
+    const paymentStatus = i === 1 || i === 2 ? 'pending' : i === 9 ? 'failed' : 'paid';
+    const past = status === 'confirmed' && i % 5 === 3;
     return {
       id,
       number: `MRV-2026-${String(id).padStart(5, '0')}`,
@@ -60,8 +103,15 @@ function seedReservations(accountId: number): SeedReservation[] {
       event,
       seats,
       amount: event.priceFrom * seats,
-      paymentMethod: i % 5 === 4 ? 'cash' : i % 7 === 6 ? 'deposit' : 'online',
-      invoiceUrl: invoiceFor(id, status === 'confirmed' || status === 'completed'),
+      paymentMethod: METHODS[i % METHODS.length]!,
+      paymentStatus,
+      past,
+      noStart: i === 10,
+      refuseCancel: i === 12,
+      invoiceUrl: invoiceFor(
+        id,
+        paymentStatus === 'paid' && status !== 'event_cancelled' && i % 11 !== 8,
+      ),
       revision: 1,
     };
   });
@@ -117,9 +167,18 @@ export class ReservationsState {
   }
 }
 
+/** Online, cash on site and the teacher's deposit within the cash, in minor units. */
+function split(reservation: SeedReservation): { online: number; cash: number; deposit: number } {
+  const { amount } = reservation;
+  if (reservation.paymentMethod === 'online') return { online: amount, cash: 0, deposit: 0 };
+  const online = Math.round(amount * 0.3);
+  const deposit = reservation.paymentMethod === 'zadatek_gotowka' ? Math.round(amount * 0.1) : 0;
+  return { online, cash: amount - online, deposit };
+}
+
 function reservationJson(reservation: SeedReservation) {
   const { event } = reservation;
-  const online = reservation.paymentMethod === 'online' ? reservation.amount : 0;
+  const parts = split(reservation);
   return {
     reservation_id: reservation.id,
     number: reservation.number,
@@ -127,33 +186,33 @@ function reservationJson(reservation: SeedReservation) {
     event: {
       id: event.id,
       title: event.title,
-      starts_at: warsawToUtc(event.localStartsAt),
+      starts_at: reservation.noStart ? null : warsawToUtc(event.localStartsAt),
       timezone: 'Europe/Warsaw',
-      local_starts_at: event.localStartsAt,
+      local_starts_at: reservation.noStart ? null : event.localStartsAt,
     },
     seats: reservation.seats,
-    amount_online: online,
-    amount_cash: reservation.paymentMethod === 'cash' ? reservation.amount : 0,
-    amount_deposit:
-      reservation.paymentMethod === 'deposit' ? Math.round(reservation.amount / 5) : 0,
+    amount_online: parts.online,
+    amount_cash: parts.cash,
+    amount_deposit: parts.deposit,
     payment_method: reservation.paymentMethod,
     currency: 'PLN',
   };
 }
 
+/** By id: a fee (50 %), no refund at all (0 %), or no fee (100 %). */
 function refundPct(reservation: SeedReservation): number {
-  return reservation.id % 3 === 0 ? 50 : 100;
+  return [50, 0, 100][reservation.id % 3]!;
 }
 
 function cancellable(reservation: SeedReservation): boolean {
-  return reservation.status === 'confirmed' || reservation.status === 'pending_payment';
+  return reservation.status === 'confirmed' && !reservation.past;
 }
 
 function detailJson(reservation: SeedReservation, origin: string) {
   const { event } = reservation;
   return {
     ...reservationJson(reservation),
-    payment_status: reservation.status === 'pending_payment' ? 'pending' : 'paid',
+    payment_status: reservation.paymentStatus,
     variant: { name: reservation.seats > 1 ? 'Bilet dla dwóch osób' : 'Bilet standardowy' },
     invoice_url: reservation.invoiceUrl?.replace('{origin}', origin) ?? null,
     can_cancel: cancellable(reservation),
@@ -189,7 +248,7 @@ export function installReservationsRoutes(api: LocalApi, auth: AuthState): Reser
     const found = mine(request);
     if ('refusal' in found) return found.refusal;
     const status = request.query.get('status');
-    const list = found.list.filter((r) => status === null || r.status === status);
+    const list = found.list.filter((r) => passesFilter(r, status));
     const cursor = request.query.get('cursor');
     const start = cursor === null ? 0 : Number(cursor);
     if (!Number.isInteger(start) || start < 0)
@@ -208,7 +267,7 @@ export function installReservationsRoutes(api: LocalApi, auth: AuthState): Reser
     const reservation = found.reservation;
     if (!reservation) return apiError(404, 'NOT_FOUND', 'Nie ma takiej rezerwacji.');
     return withEtag(request, `"resd-${reservation.id}-${reservation.revision}"`, () =>
-      ok(detailJson(reservation, api.origin)),
+      ok(detailJson(reservation, api.publicOrigin)),
     );
   });
 
@@ -218,12 +277,12 @@ export function installReservationsRoutes(api: LocalApi, auth: AuthState): Reser
     const reservation = found.reservation;
     if (!reservation) return apiError(404, 'NOT_FOUND', 'Nie ma takiej rezerwacji.');
     const pct = refundPct(reservation);
-    const paid = reservationJson(reservation).amount_online;
+    const paid = reservation.paymentStatus === 'paid' ? split(reservation).online : 0;
     const refund = Math.round((paid * pct) / 100);
     return ok({
       refund_pct: pct,
       cancellable: cancellable(reservation),
-      refundable: paid > 0,
+      refundable: paid > 0 && pct > 0,
       refund_amount: refund,
       withheld_amount: paid - refund,
       currency: 'PLN',
@@ -238,10 +297,15 @@ export function installReservationsRoutes(api: LocalApi, auth: AuthState): Reser
     if (!cancellable(reservation)) {
       return apiError(409, 'NOT_CANCELLABLE', 'Tej rezerwacji nie można już odwołać.');
     }
-    reservation.status =
-      reservation.paymentMethod === 'online' && reservation.status === 'confirmed'
-        ? 'awaiting_refund'
-        : 'cancelled';
+    if (reservation.refuseCancel) {
+      return apiError(
+        409,
+        'CANCEL_REFUSED',
+        'Rezerwacji nie można odwołać na mniej niż 24 godziny przed startem.',
+      );
+    }
+    const refunded = reservation.paymentStatus === 'paid' && refundPct(reservation) > 0;
+    reservation.status = refunded ? 'awaiting_refund' : 'cancelled_no_refund';
     reservation.revision += 1;
     return ok({ status: reservation.status });
   });

@@ -8,7 +8,11 @@ export const REVIEWS_PAGE_SIZE = 10;
 export interface ReviewsSwitches {
   /** Send the member's reviews' "next_cursor" as a number. */
   numericCursor: boolean;
+  /** Answer every teacher's reviews summary with a 500. */
+  summaryFails: boolean;
 }
+
+const SWITCHES_OFF: ReviewsSwitches = { numericCursor: false, summaryFails: false };
 
 const MY_COMMENTS = [
   'Piękna praktyka, wrócę na kolejne zajęcia.',
@@ -26,7 +30,7 @@ function page<T>(items: readonly T[], request: ApiRequest, size: number) {
 }
 
 export class ReviewsState {
-  switches: ReviewsSwitches = { numericCursor: false };
+  switches: ReviewsSwitches = { ...SWITCHES_OFF };
   teachers: SeedTeacher[];
   reviews: SeedReview[];
 
@@ -38,7 +42,7 @@ export class ReviewsState {
 
   reset(): void {
     const seed = teacherSeed();
-    this.switches = { numericCursor: false };
+    this.switches = { ...SWITCHES_OFF };
     this.teachers = seed.teachers;
     this.reviews = seed.reviews;
   }
@@ -100,6 +104,7 @@ export function installReviewsRoutes(api: LocalApi, auth: AuthState): ReviewsSta
   api.route('GET', `${API_PREFIX}/teachers/:id/reviews/summary`, (request) => {
     const teacher = teacherOf(request);
     if (!teacher) return apiError(404, 'NOT_FOUND', 'Nie ma takiego nauczyciela.');
+    if (state.switches.summaryFails) return apiError(500, 'SERVER_ERROR', 'Błąd serwera.');
     return ok({ rating: { average: teacher.ratingAverage, count: teacher.ratingCount } });
   });
 

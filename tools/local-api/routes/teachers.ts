@@ -86,7 +86,7 @@ export function installTeachersRoutes(api: LocalApi): TeachersState {
     const end = start + TEACHERS_PAGE_SIZE;
     const reply = () =>
       ok(
-        list.slice(start, end).map((teacher) => teacherJson(teacher, api.origin)),
+        list.slice(start, end).map((teacher) => teacherJson(teacher, api.publicOrigin)),
         { next_cursor: end < list.length ? String(end) : null },
       );
     return withEtag(request, `"teachers-${state.revision}-${request.rawQuery}"`, reply);
@@ -96,7 +96,7 @@ export function installTeachersRoutes(api: LocalApi): TeachersState {
     const teacher = state.teachers.find((t) => String(t.id) === request.params.id);
     if (!teacher) return apiError(404, 'NOT_FOUND', 'Nie ma takiego nauczyciela.');
     return withEtag(request, `"teacher-${teacher.id}-${state.revision}"`, () =>
-      ok(teacherProfileJson(teacher, api.origin)),
+      ok(teacherProfileJson(teacher, api.publicOrigin)),
     );
   });
 

@@ -147,7 +147,7 @@ export function installWebsiteRoutes(
     const code = randomBytes(12).toString('base64url');
     state.sessions.set(code, { accountId: who.member.id, target, mode, used: false });
     return ok({
-      url: replyUrl(api.origin, code, state.switches.replyUrl),
+      url: replyUrl(api.publicOrigin, code, state.switches.replyUrl),
       expires_in: WEB_SESSION_LIFETIME_S,
     });
   });
@@ -232,7 +232,7 @@ export function installWebsiteRoutes(
     }
     session.used = true;
     const member = auth.accounts.find((a) => a.id === session.accountId) ?? null;
-    const target = new URL(session.target, api.origin);
+    const target = new URL(session.target, api.publicOrigin);
     return render(target.pathname, session.mode === 'webview', member);
   });
 

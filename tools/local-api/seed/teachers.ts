@@ -1,11 +1,14 @@
-/** The local API's teacher directory: 30 teachers (ids 1..30) in four cities, with reviews. */
+/**
+ * The local API's teacher directory: 31 teachers (ids 1..31) in four cities, with reviews.
+ * Teacher 4 has a long biography and links of every kind (two refused); 31 has no name.
+ */
 import { AREA_TAGS, FORM_TAGS, METHOD_TAGS, type SeedTag } from './taxonomies';
 
 export const CITIES = ['Kraków', 'Gdańsk', 'Wrocław', 'Warszawa'] as const;
 
 export interface SeedTeacher {
   readonly id: number;
-  readonly name: string;
+  readonly name: string | null;
   readonly slug: string;
   readonly city: string;
   /** Path on the local API ("/media/teachers/…"), or null for a teacher without a photo. */
@@ -22,6 +25,8 @@ export interface SeedTeacher {
   readonly instagram: string | null;
   readonly website: string | null;
   readonly sessionsFrom: number | null;
+  /** More profile links as the server sends them, after the Instagram and website ones. */
+  readonly moreLinks?: readonly unknown[];
 }
 
 export interface SeedReview {
@@ -113,8 +118,26 @@ function pick(tags: readonly SeedTag[], id: number, count: number): number[] {
   return out;
 }
 
+const LONG_BIO = [
+  'Medytacji uczę od piętnastu lat, najpierw w małej sali w Gdańsku, dziś także w drodze i online.',
+  'Zaczynałam od jogi, potem przyszła praca z oddechem i długie odosobnienia w ciszy.',
+  'Na zajęciach łączę proste techniki uważności z pracą z ciałem, tak by każdy mógł je zabrać do domu.',
+  'Prowadzę grupy początkujących i zaawansowanych, warsztaty weekendowe i spotkania indywidualne.',
+  'Wierzę, że praktyka nie musi być trudna: wystarczy kilka minut dziennie i życzliwość wobec siebie.',
+  'Poza salą piszę, chodzę po górach i uczę się od swoich uczniów tyle, ile oni ode mnie.',
+].join(' ');
+
+/** Links of every kind: named, guessed from the host, without a scheme, over http, and refused. */
+const EVERY_LINK: readonly unknown[] = [
+  { type: 'YouTube', url: 'https://www.youtube.com/@michal.kaminski' },
+  { type: 'facebook', url: 'http://facebook.com/michal.kaminski' },
+  'michalkaminski.pl/warsztaty',
+  'mailto:michal@example.pl',
+  { type: 'www', url: 'ftp://pliki.example.pl/plan.pdf' },
+];
+
 function seedTeachers(): SeedTeacher[] {
-  return NAMES.map((name, index) => {
+  const named = NAMES.map((name, index): SeedTeacher => {
     const id = index + 1;
     const slug = slugOf(name);
     const reviewCount = id % 5 === 0 ? 0 : 3 + (id % 9);
@@ -135,8 +158,28 @@ function seedTeachers(): SeedTeacher[] {
       instagram: id % 3 === 0 ? null : `https://www.instagram.com/${slug.replace(/-/g, '.')}`,
       website: id % 4 === 0 ? `https://${slug}.pl` : null,
       sessionsFrom: id % 2 === 0 ? 12000 + (id % 5) * 1000 : null,
+      ...(id === 4 ? { bio: LONG_BIO, moreLinks: EVERY_LINK } : {}),
     };
   });
+  const nameless: SeedTeacher = {
+    id: 31,
+    name: null,
+    slug: 'nauczyciel-31',
+    city: 'Kraków',
+    photoPath: null,
+    methodTagIds: pick(METHOD_TAGS, 31, 1),
+    areaTagIds: [],
+    formTagIds: [],
+    ratingAverage: null,
+    ratingCount: 0,
+    followersCount: 0,
+    type: 'a',
+    bio: BIOS[0]!,
+    instagram: null,
+    website: null,
+    sessionsFrom: null,
+  };
+  return [...named, nameless];
 }
 
 function seedReviews(teachers: readonly SeedTeacher[]): SeedReview[] {
@@ -193,6 +236,7 @@ export function teacherProfileJson(teacher: SeedTeacher, origin: string, isFollo
   const links: unknown[] = [];
   if (teacher.instagram !== null) links.push({ type: 'Instagram', url: teacher.instagram });
   if (teacher.website !== null) links.push(teacher.website);
+  links.push(...(teacher.moreLinks ?? []));
   return {
     ...teacherJson(teacher, origin, isFollowing),
     bio: teacher.bio,

@@ -1,4 +1,4 @@
-import { CalendarScreen } from '@/ui/features/shell/placeholderScreens';
+import { CalendarScreen } from '@/ui/features/calendar/CalendarScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,11 +1,3 @@
-import { Stack } from 'expo-router';
-
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default function TabStack() {
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
-    />
-  );
-}
+export { TabStack as default } from '@/ui/features/shell/TabStack';

@@ -1,4 +1,4 @@
-import { EventWebPageScreen } from '@/ui/features/shell/placeholderScreens';
+import { EventWebPageScreen } from '@/ui/features/events/EventWebPageScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/ui/features/shell/placeholderScreens';
+import { NotificationsScreen } from '@/ui/features/notifications/NotificationsScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { PracticeCategoryScreen } from '@/ui/features/shell/placeholderScreens';
+import { PracticeCategoryScreen } from '@/ui/features/practices/PracticeCategoryScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

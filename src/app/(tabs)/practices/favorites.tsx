@@ -1,4 +1,4 @@
-import { FavoriteRecordingsScreen } from '@/ui/features/shell/placeholderScreens';
+import { FavoriteRecordingsScreen } from '@/ui/features/practices/FavoriteRecordingsScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

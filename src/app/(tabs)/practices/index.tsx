@@ -1,4 +1,4 @@
-import { PracticesScreen } from '@/ui/features/shell/placeholderScreens';
+import { PracticesScreen } from '@/ui/features/practices/PracticesScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

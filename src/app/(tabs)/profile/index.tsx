@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/ui/features/shell/placeholderScreens';
+import { ProfileScreen } from '@/ui/features/profile/ProfileScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

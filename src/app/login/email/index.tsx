@@ -1,4 +1,4 @@
-import { EmailLoginScreen } from '@/ui/features/shell/placeholderScreens';
+import { EmailLoginScreen } from '@/ui/features/auth/EmailLoginScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,7 +1,7 @@
 import { useNavigationExtra } from '@/routing/RouteGuard';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
-import { ResetPasswordScreen } from '@/ui/features/shell/placeholderScreens';
+import { ResetPasswordScreen } from '@/ui/features/auth/ResetPasswordScreen';
 
 export default function Route() {
   // The e-mail travels beside the location, never in it; only a text is taken.

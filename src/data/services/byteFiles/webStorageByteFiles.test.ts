@@ -148,3 +148,77 @@ describe('appends over Web Storage', () => {
     expect(again.read('theme_mode', 'text')).toBe('dark');
   });
 });
+
+describe('a damaged entry of the stored file', () => {
+  const MANIFEST = 'mireva.files:' + DATA;
+  const KEYS = ['a', 'b', 'c', 'd', 'e', 'f'];
+
+  /** A store of one chunk per record (six writes), as a page closed afterwards left it. */
+  async function written(): Promise<{ storage: MapStorage; chunks: string[] }> {
+    const storage = new MapStorage();
+    const store = (await FileLocalStore.open(new WebStorageByteFiles(storage)))!;
+    for (const [i, key] of KEYS.entries()) await store.write(key, `value ${i}`);
+    const manifest = JSON.parse(storage.getItem(MANIFEST)!) as { chunks: [string, number][] };
+    const page = new MapStorage();
+    for (const [k, v] of storage.entries) page.setItem(k, v);
+    return { storage: page, chunks: manifest.chunks.map(([id]) => 'mireva.files.chunk:' + id) };
+  }
+
+  const cut = (storage: MapStorage, key: string, keep: (text: string) => number) => {
+    const text = storage.getItem(key)!;
+    storage.setItem(key, text.slice(0, keep(text)));
+  };
+
+  // Each damage and the keys it leaves readable (those stored before the damaged chunk).
+  test.each<[string, (s: MapStorage, chunks: string[]) => void, number]>([
+    ['the fourth chunk cut short', (s, c) => cut(s, c[3]!, (t) => t.length - 3), 3],
+    ['the fourth chunk cut to one character', (s, c) => cut(s, c[3]!, () => 1), 3],
+    ['the fourth chunk emptied', (s, c) => cut(s, c[3]!, () => 0), 3],
+    ['the fourth chunk lost', (s, c) => s.removeItem(c[3]!), 3],
+    ['the fourth chunk not base64', (s, c) => s.setItem(c[3]!, '*&^%'), 3],
+    ['the first chunk lost', (s, c) => s.removeItem(c[0]!), 0],
+    ['the last chunk cut short', (s, c) => cut(s, c[5]!, (t) => t.length / 2), 5],
+    [
+      'the manifest cut inside its fifth chunk',
+      (s, c) => cut(s, MANIFEST, (t) => t.indexOf(c[4]!.slice('mireva.files.chunk:'.length)) + 2),
+      4,
+    ],
+    ['the manifest cut to its first character', (s) => cut(s, MANIFEST, () => 1), 0],
+    ['the manifest emptied', (s) => cut(s, MANIFEST, () => 0), 0],
+  ])(
+    '%s: the intact prefix opens, and the next write repairs the file',
+    async (_l, damage, kept) => {
+      const { storage, chunks } = await written();
+      damage(storage, chunks);
+      const store = await openLocalStoreAtStartup(new WebStorageByteFiles(storage));
+      expect(store).toBeInstanceOf(FileLocalStore);
+      expect(KEYS.map((key) => store.read(key, 'text'))).toEqual(
+        KEYS.map((key, i) => (i < kept ? `value ${i}` : null)),
+      );
+
+      await store.write('after', 'repaired');
+      const page = new MapStorage();
+      for (const [k, v] of storage.entries) page.setItem(k, v);
+      const next = await openLocalStoreAtStartup(new WebStorageByteFiles(page));
+      expect(next).toBeInstanceOf(FileLocalStore);
+      expect(next.read('after', 'text')).toBe('repaired');
+      expect(KEYS.filter((key) => next.read(key, 'text') !== null)).toHaveLength(kept);
+    },
+  );
+
+  test('random cuts and losses over many files: every launch opens the file store', async () => {
+    let seed = 21;
+    const next = () => (seed = (seed * 1664525 + 1013904223) >>> 0) / 2 ** 32;
+    let unreadable = 0;
+    for (let trial = 0; trial < 200; trial++) {
+      const { storage, chunks } = await written();
+      const keys = [MANIFEST, ...chunks];
+      const key = keys[Math.floor(next() * keys.length)]!;
+      if (next() < 0.2) storage.removeItem(key);
+      else cut(storage, key, (t) => Math.floor(next() * t.length));
+      const store = await openLocalStoreAtStartup(new WebStorageByteFiles(storage));
+      if (!(store instanceof FileLocalStore)) unreadable += 1;
+    }
+    expect(unreadable).toBe(0);
+  });
+});

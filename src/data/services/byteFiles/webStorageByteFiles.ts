@@ -61,6 +61,34 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** The bytes of a base64 text, or of its longest decodable start when it was cut short. */
+function decodablePrefix(text: string): Uint8Array {
+  try {
+    return fromBase64(text);
+  } catch {
+    try {
+      return fromBase64(text.slice(0, text.length - (text.length % 4)));
+    } catch {
+      return new Uint8Array(0);
+    }
+  }
+}
+
+/** The chunks a damaged manifest text still names whole, up to the first it does not. */
+function salvageManifest(text: string): Manifest {
+  const chunks: [string, number][] = [];
+  const entry = /\["([^"\\]+)",(\d+)\]/y;
+  entry.lastIndex = text.indexOf('[', text.indexOf('[') + 1);
+  while (entry.lastIndex >= 0) {
+    const found = entry.exec(text);
+    if (!found) break;
+    chunks.push([found[1]!, Number(found[2])]);
+    if (text[entry.lastIndex] !== ',') break;
+    entry.lastIndex += 1;
+  }
+  return { chunks };
+}
+
 /** A file: its chunks in order, each a storage entry of its own, with their lengths. */
 interface Manifest {
   readonly chunks: readonly (readonly [id: string, length: number])[];
@@ -235,10 +263,14 @@ export class WebStorageByteFiles implements ByteFiles {
     const value = this._storage.getItem(PREFIX + path);
     if (value === null) return null;
     // An entry from before chunks holds the whole file as one base64 text: moved to a chunk.
-    if (!value.startsWith('{')) return this._upgrade(path, fromBase64(value));
-    const parsed = JSON.parse(value) as Manifest;
-    if (!Array.isArray(parsed.chunks)) throw new Error(`Unreadable file entry: ${path}`);
-    return parsed;
+    if (!value.startsWith('{')) return this._upgrade(path, decodablePrefix(value));
+    try {
+      const parsed = JSON.parse(value) as Manifest;
+      if (Array.isArray(parsed.chunks)) return parsed;
+    } catch {
+      // Cut short or damaged: the chunks it still names in full, in order, are the file.
+    }
+    return salvageManifest(value);
   }
 
   private _upgrade(path: string, bytes: Uint8Array): Manifest {
@@ -253,18 +285,31 @@ export class WebStorageByteFiles implements ByteFiles {
     return manifest;
   }
 
+  /**
+   * The file's bytes up to its first chunk that is lost or unreadable, as the device's files end
+   * at a torn tail: the store then keeps the intact prefix and its next write replaces the rest.
+   */
   private _read(path: string): Uint8Array {
     const manifest = this._manifest(path);
     const out = new Uint8Array(sizeOf(manifest));
     let at = 0;
     for (const [id, length] of manifest.chunks) {
-      const text = this._storage.getItem(CHUNK_PREFIX + id);
-      const part = text === null ? null : fromBase64(text);
-      if (part === null || part.length !== length) throw new Error(`A chunk of ${path} is lost`);
+      const part = this._chunk(id);
+      if (part === null || part.length !== length) break;
       out.set(part, at);
       at += length;
     }
-    return out;
+    return at === out.length ? out : out.slice(0, at);
+  }
+
+  private _chunk(id: string): Uint8Array | null {
+    const text = this._storage.getItem(CHUNK_PREFIX + id);
+    if (text === null) return null;
+    try {
+      return fromBase64(text);
+    } catch {
+      return null;
+    }
   }
 
   /** Removes chunks no file names: left by a write cut off between its two steps. */

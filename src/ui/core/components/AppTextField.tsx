@@ -1,22 +1,37 @@
-import { memo, useMemo } from 'react';
+import { type Ref, memo, useMemo } from 'react';
 import {
+  Platform,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   StyleSheet,
+  type TextInput as NativeTextInput,
   View,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../theme';
 
-export type AutofillHint = 'username' | 'email' | 'password' | 'givenName' | 'familyName';
+export type AutofillHint =
+  'username' | 'email' | 'password' | 'newPassword' | 'givenName' | 'familyName';
 
 /** The one place the app's autofill hints become the platform's values. */
 export const AUTOFILL_HINTS = {
   username: 'username',
   email: 'email',
   password: 'current-password',
+  // Android's own value; the web and iOS take the HTML one.
+  newPassword: Platform.OS === 'android' ? 'password-new' : 'new-password',
   givenName: 'given-name',
   familyName: 'family-name',
+} as const satisfies Record<AutofillHint, string>;
+
+/** The same hints for iOS's content types. */
+const CONTENT_TYPES = {
+  username: 'username',
+  email: 'emailAddress',
+  password: 'password',
+  newPassword: 'newPassword',
+  givenName: 'givenName',
+  familyName: 'familyName',
 } as const satisfies Record<AutofillHint, string>;
 
 /** The platform takes one value: the first hint wins. */
@@ -41,6 +56,10 @@ export interface AppTextFieldProps {
   autocorrect?: boolean;
   suggestions?: boolean;
   onSubmit?: () => void;
+  /** The input, to move the focus to it (the previous field's "next"). */
+  inputRef?: Ref<NativeTextInput>;
+  /** "none" unless given (names take "words"). */
+  autoCapitalize?: 'none' | 'words' | 'sentences';
   testID?: string;
 }
 
@@ -63,6 +82,7 @@ export const AppTextField = memo(function AppTextField(props: AppTextFieldProps)
     <View testID={props.testID}>
       <TextInput
         mode="outlined"
+        ref={props.inputRef}
         label={props.label}
         accessibilityLabel={props.label}
         value={props.value}
@@ -74,7 +94,11 @@ export const AppTextField = memo(function AppTextField(props: AppTextFieldProps)
         autoComplete={autoCompleteFor(props.autofillHints)}
         autoCorrect={!props.obscure && autocorrect}
         spellCheck={!props.obscure && suggestions}
-        autoCapitalize="none"
+        textContentType={
+          props.autofillHints?.[0] ? CONTENT_TYPES[props.autofillHints[0]] : undefined
+        }
+        importantForAutofill={props.autofillHints?.length ? 'yes' : 'auto'}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
         onSubmitEditing={props.onSubmit}
         multiline={false}
         outlineColor={textField.borderColor}

@@ -12,6 +12,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../../l10n';
 import { useCurrentLocation } from '../../../routing/RouteGuard';
+import { useBrowserBackEntry } from '../browserBack';
 import { SHEET_BARRIER_COLOR } from '../sheets/AppSheetHost';
 import { spacing } from '../theme';
 
@@ -109,6 +110,13 @@ export function AppDialogHost(props: { children?: ReactNode }) {
     });
     return () => subscription.remove();
   }, [hasDialogs, location]);
+  // The browser's back acts as the system back: the top dialog first.
+  useBrowserBackEntry(hasDialogs, () => {
+    [...open.current.values()]
+      .filter((entry) => entry.location === location)
+      .pop()
+      ?.close();
+  });
 
   return (
     <AppDialogHostContext.Provider value={handle}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createContainer } from '../../../container';
+import { onboardingRequiredProvider } from '../../../state/onboarding';
 import { StateProvider } from '../../../container/react';
 import { AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
 import { routerStandIn } from '../../../testing/expoRouterStandIn';
@@ -20,8 +21,12 @@ function TakeDispatcher() {
 }
 
 async function show(props: ScreenScaffoldProps, localizations = AppLocalizationsPl) {
+  // Past the onboarding, so that the redirect leaves every location as it is.
+  const container = createContainer({
+    overrides: [onboardingRequiredProvider.overrideWithValue(false)],
+  });
   renderInApp(
-    <StateProvider container={createContainer()}>
+    <StateProvider container={container}>
       <BackDispatcherProvider>
         <TakeDispatcher />
         <ScreenScaffold {...props}>
@@ -59,6 +64,31 @@ describe('ScreenScaffold', () => {
     fireEvent.press(screen.getByTestId('devices.back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(routerStandIn.calls.back).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the legal page goes Home', '/legal', { type: 'regulamin' }, '/home'],
+    [
+      'the e-mail form goes to the sign-in choice',
+      '/login/email',
+      { from: '/courses' },
+      '/login?from=%2Fcourses',
+    ],
+  ])('with nothing beneath, %s instead of an unhandled back', async (_, path, params, target) => {
+    routerStandIn.path = path;
+    routerStandIn.params = params;
+    routerStandIn.calls.canGoBack.mockReturnValue(false);
+    routerStandIn.calls.replace.mockClear();
+    try {
+      await show({ title: 'Regulamin' });
+      fireEvent.press(screen.getByTestId('screen.back'));
+      expect(routerStandIn.calls.back).not.toHaveBeenCalled();
+      expect(routerStandIn.calls.replace).toHaveBeenCalledWith(target);
+    } finally {
+      routerStandIn.path = '/home';
+      routerStandIn.params = {};
+      routerStandIn.calls.canGoBack.mockReturnValue(true);
+    }
   });
 
   test('without a title there is no app bar', async () => {

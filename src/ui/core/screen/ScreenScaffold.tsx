@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { useAppNavigation } from '../../../routing/RouteGuard';
 import { type BackHandlerFn, useScreenBackHandler } from '../backDispatch';
 import { NightSkyBackground } from '../components/NightSkyBackground';
-import { spacing, useAppTheme } from '../theme';
+import { spacing, touchTargets, useAppTheme } from '../theme';
 
 /** `sky`: the night sky; `page`: the theme's plain page colour; `none`: what lies beneath. */
 export type ScreenBackground = 'sky' | 'page' | 'none';
@@ -232,6 +232,7 @@ function BackButton(props: { onBack?: () => void; label?: string; testID?: strin
       icon="arrow-left"
       iconColor={theme.appBar.foreground}
       onPress={onBack ?? navigation.back}
+      style={touchTargets.icon}
       accessibilityLabel={props.label ?? l.screenBack}
       testID={props.testID ?? 'screen.back'}
     />

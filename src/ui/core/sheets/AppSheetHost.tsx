@@ -20,6 +20,7 @@ import {
   View,
 } from 'react-native';
 import { useAppLocalizations } from '../../../l10n';
+import { useBrowserBackEntry } from '../browserBack';
 import { AppSheetPanel, type AppSheetSide } from './AppSheetPanel';
 
 export const SHEET_ENTER_MS = 250;
@@ -137,6 +138,10 @@ export function AppSheetHost(props: { children?: ReactNode; systemBack?: boolean
     });
     return () => subscription.remove();
   }, [props.systemBack, hasSheets]);
+  // The browser's back acts as the system back: the top sheet first.
+  useBrowserBackEntry(props.systemBack === true && hasSheets, () => {
+    [...entries.current].pop()?.close?.(undefined);
+  });
 
   return (
     <AppSheetHostContext.Provider value={handle}>

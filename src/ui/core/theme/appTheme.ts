@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { AppStyle } from './appStyle';
 import { type Color, withOpacity } from './color';
+import { TEXT_CONTRAST, legibleAtOpacity } from './contrast';
 import { type AppFontFamily, type AppFontWeight, appFontFamily } from './fonts';
 import { type Elevation, elevation, type Radius, radius, type Spacing, spacing } from './scale';
 import { type SchemeRole, seedSchemes } from './seedScheme';
@@ -190,6 +191,7 @@ function buildPaperTheme(
   brightness: Brightness,
   scheme: AppColorScheme,
   text: AppTextTheme,
+  disabled: Color,
 ): MD3Theme {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const fonts = Object.fromEntries(
@@ -230,7 +232,7 @@ function buildPaperTheme(
       onTertiaryContainer: scheme.onTertiaryContainer,
       onSurface: scheme.onSurface,
       onSurfaceVariant: scheme.onSurfaceVariant,
-      onSurfaceDisabled: withOpacity(scheme.onSurface, 0.38),
+      onSurfaceDisabled: disabled,
       onError: scheme.onError,
       onErrorContainer: scheme.onErrorContainer,
       onBackground: scheme.onSurface,
@@ -265,7 +267,11 @@ function build(brightness: Brightness): AppThemeData {
   const scheme: AppColorScheme = { ...seedSchemes[brightness], ...SEED_OVERRIDES[brightness] };
   const text = buildTextTheme(scheme.onSurface);
   const page = PAGE_BACKGROUND[brightness];
-  const dimmed = withOpacity(scheme.onSurface, 0.45);
+  // Inactive and disabled foregrounds are derived from on-surface at the Material opacities (45 %
+  // and 38 %), raised until they reach text contrast over the page and every colour of the sky.
+  const backdrops = [page, ...AppStyle[brightness].gradient.colors];
+  const dimmed = legibleAtOpacity(scheme.onSurface, backdrops, TEXT_CONTRAST, 0.45);
+  const disabled = legibleAtOpacity(scheme.onSurface, backdrops, TEXT_CONTRAST, 0.38);
   // The scheme always has surface container high; the surface fallback is kept for clarity.
   const raised = scheme.surfaceContainerHigh ?? scheme.surface;
   return {
@@ -318,7 +324,7 @@ function build(brightness: Brightness): AppThemeData {
       focusedBorderColor: scheme.primary,
     },
     bottomSheet: { backgroundColor: raised, topRadius: radius.lg, bottomRadius: 0 },
-    paper: buildPaperTheme(brightness, scheme, text),
+    paper: buildPaperTheme(brightness, scheme, text, disabled),
   };
 }
 

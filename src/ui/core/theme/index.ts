@@ -19,7 +19,17 @@ export {
   withAlpha,
   withOpacity,
 } from './color';
-export { type Elevation, elevation, type Radius, radius, type Spacing, spacing } from './scale';
+export {
+  type Elevation,
+  elevation,
+  type Radius,
+  radius,
+  type Spacing,
+  spacing,
+  TOUCH_TARGET,
+  touchTargets,
+} from './scale';
+export { TEXT_CONTRAST, contrastRatio } from './contrast';
 export {
   appFontFamily,
   appFonts,

@@ -36,6 +36,17 @@ export const elevation = {
   level5: 12,
 } as const;
 
+/**
+ * The smallest touch target (Android's 48 dp). An icon button fills it with its 24-px icon; a
+ * text button is at least this tall. The browser has no hit slop, so the box itself is the size.
+ */
+export const TOUCH_TARGET = 48;
+
+export const touchTargets = {
+  icon: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  text: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+} as const;
+
 export type Spacing = typeof spacing;
 export type Radius = typeof radius;
 export type Elevation = typeof elevation;

@@ -16,7 +16,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../../core/components';
-import { radius, spacing, useAppTheme } from '../../core/theme';
+import { radius, spacing, touchTargets, useAppTheme } from '../../core/theme';
 import { gaps } from './ConsentBanner';
 
 export const SLIDE_COUNT = 3;
@@ -132,6 +132,7 @@ function WelcomeSlide(props: {
       <View style={gaps.g8} />
       <Button
         mode="text"
+        contentStyle={touchTargets.text}
         onPress={props.onBrowse}
         accessibilityLabel={l.welcomeBrowse}
         testID="onboardingBrowse"
@@ -191,7 +192,7 @@ export interface OnboardingSlidesProps {
 export function OnboardingSlides(props: OnboardingSlidesProps) {
   const l = useAppLocalizations();
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [frame, setFrame] = useState({ width: 0, height: 0 });
   const [index, setIndex] = useState(0);
   const position = useRef({ index: 0, width: 0, x: 0 });
   const stepping = useRef<Animated.CompositeAnimation | null>(null);
@@ -225,9 +226,11 @@ export function OnboardingSlides(props: OnboardingSlidesProps) {
   }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const pageWidth = event.nativeEvent.layout.width;
+    const { width: pageWidth, height } = event.nativeEvent.layout;
     position.current = { ...position.current, width: pageWidth };
-    setWidth(pageWidth);
+    setFrame((old) =>
+      old.width === pageWidth && old.height === height ? old : { width: pageWidth, height },
+    );
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -239,7 +242,12 @@ export function OnboardingSlides(props: OnboardingSlidesProps) {
     setIndex(page);
   };
 
-  const page = useMemo(() => ({ width }), [width]);
+  // Each page is as tall as the pager, so that a slide can centre its content in it.
+  const page = useMemo(
+    () =>
+      frame.height > 0 ? { width: frame.width, height: frame.height } : { width: frame.width },
+    [frame],
+  );
 
   return (
     <View style={barStyles.fill} testID="onboardingSlides">
@@ -273,6 +281,7 @@ export function OnboardingSlides(props: OnboardingSlidesProps) {
         <View style={barStyles.skip}>
           <Button
             mode="text"
+            contentStyle={touchTargets.text}
             onPress={props.onSkip}
             accessibilityLabel={l.onboardingSkip}
             testID="onboardingSkip"

@@ -16,7 +16,7 @@ import { useAppNavigation } from '../../../routing/RouteGuard';
 import { useContainer, useWatch } from '../../../container/react';
 import { NightSkyBackground } from '../../core/components/NightSkyBackground';
 import { messageBarBottomInsetProvider } from '../../core/messageBar';
-import { spacing, useAppTheme } from '../../core/theme';
+import { spacing, touchTargets, useAppTheme } from '../../core/theme';
 import { useBackDispatcher } from '../../core/backDispatch';
 import { MiniPlayerSlot } from './MiniPlayerSlot';
 import { useRootLayers } from './rootLayers';
@@ -105,6 +105,7 @@ function NotificationsBell() {
       <Tooltip title={l.shellNotificationsTooltip}>
         <Appbar.Action
           testID="notificationsBell"
+          style={touchTargets.icon}
           accessibilityLabel={l.shellNotificationsTooltip}
           icon={bellIcon}
           color={theme.appBar.foreground}
@@ -127,6 +128,7 @@ function SearchButton() {
     <Tooltip title={l.shellSearchTooltip}>
       <Appbar.Action
         testID="searchButton"
+        style={touchTargets.icon}
         accessibilityLabel={l.shellSearchTooltip}
         icon={searchIcon}
         color={theme.appBar.foreground}
@@ -204,8 +206,10 @@ function ShellBottom(props: BottomTabBarProps & { visible: readonly number[] }) 
       // A page over the shell (a legal document) goes back on its own.
       if (!shellNavigation.isFocused()) return false;
       if (dispatcher?.dispatch()) return true;
-      // A screen pushed inside the current tab (the tabs themselves keep no back history).
-      if (router.canGoBack()) {
+      // A screen pushed inside the current tab is popped; a tab's root goes to the policy.
+      const current = latest.current.state;
+      const nested = current.routes[current.index]?.state;
+      if ((nested?.index ?? 0) > 0) {
         router.back();
         return true;
       }
@@ -251,7 +255,9 @@ export function AppShell() {
         <View style={styles.body}>
           <Tabs
             tabBar={renderBar}
-            backBehavior="none"
+            // Leaving Home for a tab adds one entry to the browser's history, which its back
+            // returns to Home from any tab's root, as the back policy does on the phone.
+            backBehavior="initialRoute"
             screenOptions={{ headerShown: false, sceneStyle: styles.transparent }}
           >
             {appTabs.map((tab) => (

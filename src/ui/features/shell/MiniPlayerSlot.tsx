@@ -1,4 +1,6 @@
-/** Where the mini player sits, between the tab's content and the bar; no height until it lands. */
+import { MiniPlayer } from '../player/MiniPlayer';
+
+/** Where the mini player sits, between the tab's content and the bar; no height without a session. */
 export function MiniPlayerSlot() {
-  return null;
+  return <MiniPlayer />;
 }

@@ -1,16 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppTab, appTabs } from '../../../routing/appTabs';
 import { useAppLocalizations } from '../../../l10n';
 import { radius, spacing, useAppTheme } from '../../core/theme';
-
-interface BarRoute {
-  key: string;
-  title: string;
-  tab: AppTab;
-}
 
 export interface ShellTabBarProps {
   /** Indexes into `appTabs` of the tabs that show, in order. */
@@ -21,7 +14,10 @@ export interface ShellTabBarProps {
   readonly bottomInset: number;
 }
 
-/** The Calendar destination's round badge. */
+const ICON_SLOT = 32;
+const BADGE = 46;
+
+/** The Calendar destination's round badge, raised above its slot so that its label stays clear. */
 function CalendarBadge(props: { selected: boolean; icon: AppTab['icon'] }) {
   const theme = useAppTheme();
   const style = theme.style;
@@ -46,52 +42,101 @@ function CalendarBadge(props: { selected: boolean; icon: AppTab['icon'] }) {
   );
 }
 
-/** The bottom bar of the visible tabs. */
-export function ShellTabBar({ visible, currentIndex, onSelect, bottomInset }: ShellTabBarProps) {
+function Destination(props: { tab: AppTab; selected: boolean; onPress: () => void }) {
+  const { tab, selected } = props;
   const l = useAppLocalizations();
   const theme = useAppTheme();
-  const routes: BarRoute[] = visible.map((i) => {
-    const tab = appTabs[i]!;
-    return { key: tab.routeName, title: tab.label(l), tab };
-  });
+  const bar = theme.navigationBar;
+  const label = tab.label(l);
+  const calendar = tab.path === '/calendar';
+  return (
+    <Pressable
+      testID={`tab-${tab.routeName}`}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={props.onPress}
+      style={styles.destination}
+    >
+      <View style={styles.slot}>
+        {calendar ? (
+          <CalendarBadge selected={selected} icon={tab.icon} />
+        ) : (
+          // The selection pill belongs to the plain icons only: the badge is its own marker.
+          <View style={[styles.pill, selected && { backgroundColor: bar.indicatorColor }]}>
+            <MaterialIcons
+              name={selected ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={selected ? bar.iconSelected : bar.iconUnselected}
+            />
+          </View>
+        )}
+      </View>
+      <Text
+        style={[selected ? bar.labelSelected : bar.labelUnselected, styles.label]}
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bottom bar of the visible tabs. */
+export function ShellTabBar({ visible, currentIndex, onSelect, bottomInset }: ShellTabBarProps) {
+  const theme = useAppTheme();
   // A hidden current branch highlights the first visible tab.
   const position = Math.max(0, visible.indexOf(currentIndex));
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: position, routes }}
-      onTabPress={({ route }) => onSelect(appTabs.indexOf(route.tab))}
-      renderIcon={({ route, focused, color }) =>
-        route.tab.path === '/calendar' ? (
-          <CalendarBadge selected={focused} icon={route.tab.icon} />
-        ) : (
-          <MaterialIcons
-            name={focused ? route.tab.selectedIcon : route.tab.icon}
-            size={24}
-            color={color}
-          />
-        )
-      }
-      getLabelText={({ route }) => route.title}
-      getAccessibilityLabel={({ route }) => route.title}
-      getTestID={({ route }) => `tab-${route.key}`}
+    <View
       testID="shellTabBar"
-      safeAreaInsets={{ bottom: bottomInset }}
-      style={{ backgroundColor: theme.navigationBar.backgroundColor }}
-      activeIndicatorStyle={{ backgroundColor: theme.navigationBar.indicatorColor }}
-      activeColor={theme.navigationBar.iconSelected}
-      inactiveColor={theme.navigationBar.iconUnselected}
-    />
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.navigationBar.backgroundColor,
+          minHeight: theme.navigationBar.height + bottomInset,
+          paddingBottom: spacing.xs + bottomInset,
+        },
+      ]}
+    >
+      {visible.map((index, i) => (
+        <Destination
+          key={appTabs[index]!.routeName}
+          tab={appTabs[index]!}
+          selected={i === position}
+          onPress={() => onSelect(index)}
+        />
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: {
-    width: 46,
-    height: 46,
+  bar: { flexDirection: 'row', paddingTop: spacing.xs, overflow: 'visible' },
+  destination: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: spacing.xxs,
+  },
+  slot: { height: ICON_SLOT, alignSelf: 'stretch', alignItems: 'center', overflow: 'visible' },
+  pill: {
+    height: ICON_SLOT,
+    width: 64,
     borderRadius: radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    // Larger than the bar's icon slot: raised so that it clears the label beneath.
-    transform: [{ translateY: -spacing.xs }],
   },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Rises above the slot (and the bar's top edge), never down into the label.
+    marginTop: ICON_SLOT - BADGE,
+  },
+  label: { textAlign: 'center', paddingHorizontal: spacing.xxs },
 });

@@ -8,11 +8,21 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 /** A full-screen layer over the routes that is no location: the tab keeps its own. */
 export interface RootLayerRoute {
   readonly fadeMs: number;
+  /** Slides up from the bottom edge (and back down) instead of fading. */
+  readonly slideUp?: boolean;
   readonly render: (close: () => void) => ReactNode;
   readonly testID?: string;
 }
@@ -37,11 +47,22 @@ interface Entry {
 }
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+const SLIDE_EASING = Easing.out(Easing.cubic);
 
 function Layer(props: { entry: Entry; onGone: (entry: Entry) => void }) {
   const { entry, onGone } = props;
   const opacity = useRef(new Animated.Value(0)).current;
   const leaving = useRef(false);
+  const { height } = useWindowDimensions();
+  const slide = entry.route.slideUp === true;
+  const motion = slide
+    ? {
+        transform: [
+          { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+        ],
+      }
+    : { opacity };
+  const easing = slide ? SLIDE_EASING : undefined;
 
   const close = useCallback(() => {
     if (leaving.current) return;
@@ -49,14 +70,16 @@ function Layer(props: { entry: Entry; onGone: (entry: Entry) => void }) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: entry.route.fadeMs,
+      easing,
       useNativeDriver: NATIVE_DRIVER,
     }).start(() => onGone(entry));
-  }, [entry, onGone, opacity]);
+  }, [easing, entry, onGone, opacity]);
 
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
       duration: entry.route.fadeMs,
+      easing,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -64,10 +87,10 @@ function Layer(props: { entry: Entry; onGone: (entry: Entry) => void }) {
       return true;
     });
     return () => subscription.remove();
-  }, [close, entry, opacity]);
+  }, [close, easing, entry, opacity]);
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID={entry.route.testID}>
+    <Animated.View style={[StyleSheet.absoluteFill, motion]} testID={entry.route.testID}>
       {entry.route.render(close)}
     </Animated.View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, View } from 'react-native';
 
 import { authControllerProvider, authGuest } from '../../../state/auth';
 import { GateMaintenance, GateUpdateRequired, appGateProvider } from '../../../state/appGate';
@@ -9,6 +9,7 @@ import { unreadNotificationsProvider } from '../../../state/notifications';
 import { AppLocalizationsEn as en } from '../../../l10n';
 import { SEED_PASSWORD } from '../../../../tools/local-api/routes/auth';
 import { type RouterTestApp, renderApp, screen } from '../../../testing/routerHarness';
+import { appWebViewBuilderProvider } from '../../core/webView/AppWebView';
 
 let app: RouterTestApp | null = null;
 afterEach(async () => {
@@ -18,6 +19,8 @@ afterEach(async () => {
 });
 
 const placeholder = (title: string) => en.placeholderScreenText(title);
+// The Calendar tab's website page, without the device's web view (absent under Jest).
+const plainWebPage = appWebViewBuilderProvider.overrideWithValue(() => <View testID="webPage" />);
 const requests = (path: string) =>
   app!.harness.api.requests.filter((r) => r.method === 'GET' && r.path === path).length;
 
@@ -41,11 +44,11 @@ describe('router', () => {
     });
     await waitFor(() => expect(app!.router.getPathname()).toBe('/login'));
     expect(app.router.getSearchParams()).toEqual({ from: '/profile/reservations/detail?id=5' });
-    expect(screen.queryByText(placeholder(en.routeTitleReservationDetail))).toBeNull();
+    expect(screen.queryByTestId('reservationDetailScreen')).toBeNull();
     await signInAnna();
     await waitFor(() => expect(app!.router.getPathname()).toBe('/profile/reservations/detail'));
     expect(app.router.getSearchParams()).toEqual({ id: '5' });
-    await screen.findByText(placeholder(en.routeTitleReservationDetail));
+    await screen.findByTestId('reservationDetail.notFound');
   });
 
   it('sends a disabled tab home', async () => {
@@ -90,7 +93,11 @@ describe('router', () => {
 
   it('walks back: a pushed screen, then the tab root to Home with its reload, then Home asks once more', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    app = await renderApp('/home', { initialAuthState: authGuest, settled: true });
+    app = await renderApp('/home', {
+      initialAuthState: authGuest,
+      settled: true,
+      overrides: [plainWebPage],
+    });
     await screen.findByText(placeholder(en.tabHome));
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -111,8 +118,12 @@ describe('router', () => {
   });
 
   it('covers the app with a gate that keeps the screen beneath, opens the timer sheet and refuses back', async () => {
-    app = await renderApp('/calendar', { initialAuthState: authGuest, settled: true });
-    await screen.findByText(placeholder(en.tabCalendar));
+    app = await renderApp('/calendar', {
+      initialAuthState: authGuest,
+      settled: true,
+      overrides: [plainWebPage],
+    });
+    await screen.findByTestId('calendarScreen');
     const gate = app.harness.container.read(appGateProvider.notifier);
     act(() => {
       gate.state = new GateMaintenance('Wracamy o 12:00');
@@ -124,15 +135,13 @@ describe('router', () => {
     expect(screen.queryByTestId('gatedApp')).toBeNull();
     const beneath = screen.getByTestId('gatedApp', { includeHiddenElements: true });
     expect(beneath.props.pointerEvents).toBe('none');
-    expect(
-      screen.getByText(placeholder(en.tabCalendar), { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByTestId('calendarScreen', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
     expect(app.router.getPathname()).toBe('/calendar');
     expect(screen.getByTestId('maintenanceScreen')).toBe(layer);
 
-    fireEvent.press(within(layer).getByTestId('timerTopBarButton'));
+    fireEvent.press(within(layer).getByTestId('timerButton'));
     await screen.findByTestId('timerSheetBarrier');
 
     act(() => {
@@ -174,7 +183,7 @@ describe('router', () => {
 
   it('opens silence mode over the shell from the wordmark on Home only, keeping the location', async () => {
     app = await renderApp('/home/teachers', { initialAuthState: authGuest, settled: true });
-    await screen.findByText(placeholder(en.routeTitleTeachers));
+    await screen.findByText(en.teachersTitle);
     fireEvent(screen.getByTestId('brandLogo'), 'longPress');
     expect(screen.queryByTestId('silenceLayer')).toBeNull();
 

@@ -12,7 +12,7 @@ import type { AppUpdateInfo } from '../../../data/repositories/updateRepository'
 import { useAppLocalizations } from '../../../l10n';
 import type { Container } from '../../../container';
 import { useContainer, useWatch } from '../../../container/react';
-import { radius, spacing, useAppTheme } from '../../core/theme';
+import { radius, spacing, touchTargets, useAppTheme } from '../../core/theme';
 import { useMountedCheck } from '../../core/viewContext';
 import { DownloadCancelHandle } from '../../../state/update/apkDownload';
 import { type LastDownload, runInstallAttempt } from '../../../state/update/installAttempt';
@@ -171,6 +171,7 @@ function UpdateDialog(props: {
   onBrowser: () => void;
 }) {
   const { offer, state } = props;
+  const browserShown = !state.downloading && state.failure !== null;
   const l = useAppLocalizations();
   const theme = useAppTheme();
   const styles = useMemo(
@@ -212,6 +213,13 @@ function UpdateDialog(props: {
           flexWrap: 'wrap',
           justifyContent: 'flex-end',
           alignItems: 'center',
+          marginTop: spacing.lg,
+          gap: spacing.xs,
+        },
+        // The row's last (the filled "Install") goes on top, as stacked dialog actions do.
+        stacked: {
+          flexDirection: 'column-reverse',
+          alignItems: 'stretch',
           marginTop: spacing.lg,
           gap: spacing.xs,
         },
@@ -275,18 +283,21 @@ function UpdateDialog(props: {
               </>
             ) : null}
           </ScrollView>
-          <View style={styles.actions}>
+          {/* Three actions do not fit one row on a phone: they stack, full width, as a unit. */}
+          <View style={browserShown ? styles.stacked : styles.actions} testID="updateActions">
             <Button
               mode="text"
+              contentStyle={touchTargets.text}
               onPress={props.onLater}
               accessibilityLabel={l.updateLater}
               testID="updateLater"
             >
               {l.updateLater}
             </Button>
-            {!state.downloading && state.failure !== null ? (
+            {browserShown ? (
               <Button
                 mode="text"
+                contentStyle={touchTargets.text}
                 onPress={props.onBrowser}
                 accessibilityLabel={l.updateDownloadInBrowser}
                 testID="updateDownloadInBrowser"
@@ -297,6 +308,7 @@ function UpdateDialog(props: {
             {!state.downloading ? (
               <Button
                 mode="contained"
+                contentStyle={touchTargets.text}
                 onPress={props.onInstall}
                 accessibilityLabel={l.updateInstall}
                 testID="updateInstall"

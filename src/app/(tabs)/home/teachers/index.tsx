@@ -1,4 +1,4 @@
-import { TeachersScreen } from '@/ui/features/shell/placeholderScreens';
+import { TeachersScreen } from '@/ui/features/teachers/TeachersScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { FollowedTeachersScreen } from '@/ui/features/shell/placeholderScreens';
+import { FollowedTeachersScreen } from '@/ui/features/follows/FollowedTeachersScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

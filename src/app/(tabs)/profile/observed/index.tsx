@@ -1,4 +1,4 @@
-import { ObservedScreen } from '@/ui/features/shell/placeholderScreens';
+import { ObservedScreen } from '@/ui/features/observed/ObservedScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

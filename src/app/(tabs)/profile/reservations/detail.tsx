@@ -1,4 +1,4 @@
-import { ReservationDetailScreen } from '@/ui/features/shell/placeholderScreens';
+import { ReservationDetailScreen } from '@/ui/features/reservations/ReservationDetailScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { ReservationsScreen } from '@/ui/features/shell/placeholderScreens';
+import { ReservationsScreen } from '@/ui/features/reservations/ReservationsScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { TeacherProfileScreen } from '@/ui/features/shell/placeholderScreens';
+import { TeacherProfileScreen } from '@/ui/features/teachers/TeacherProfileScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

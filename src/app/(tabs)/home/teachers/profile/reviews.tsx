@@ -1,4 +1,4 @@
-import { TeacherReviewsScreen } from '@/ui/features/shell/placeholderScreens';
+import { TeacherReviewsScreen } from '@/ui/features/teachers/TeacherReviewsScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

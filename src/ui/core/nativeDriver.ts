@@ -1,0 +1,2 @@
+/** The device has the native animated module: animations keep the driver they ask for. */
+export function installNativeDriverFallback(): void {}

@@ -1,0 +1,5 @@
+/** The one way to show an event: its card, display rules and actions. */
+export { EventActions } from './EventActions';
+export { EventDisplay } from './EventDisplay';
+export { EventNativeActions } from './EventNativeActions';
+export { EventPreviewCard, type EventPreviewCardProps } from './EventPreviewCard';

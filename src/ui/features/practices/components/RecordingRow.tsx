@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Recording } from '../../../../data/models/courses';
+import { AppCard } from '../../../core/components';
+import { PremiumLockVariant } from '../../../core/premiumLock/PremiumLockSheet';
+import { showPremiumLockSheet } from '../../../core/premiumLock/showPremiumLockSheet';
+import { type AppThemeData, useAppTheme } from '../../../core/theme';
+import { RecordingCover } from '../../player/components/RecordingCover';
+import { miniPlayerSubtitle } from '../../player/MiniPlayer';
+import { openRecordingInPlayer, usePlayerOpenContext } from '../../player/openInPlayer';
+
+const COVER = 48;
+const COVER_RADIUS = 10;
+const LOCK = 20;
+const EM_DASH = '—';
+
+export function isRecordingLocked(recording: Recording, premiumActive: boolean): boolean {
+  return recording.isPremium === true && !premiumActive;
+}
+
+/** One recording in a list: a tap plays it, or offers the subscription when it is locked. */
+export const RecordingRow = memo(function RecordingRow(props: {
+  recording: Recording;
+  premiumActive: boolean;
+}) {
+  const { recording, premiumActive } = props;
+  const context = usePlayerOpenContext();
+  const theme = useAppTheme();
+  const styles = useMemo(() => makeStyles(theme), [theme]);
+  const [busy, setBusy] = useState(false);
+  const l = context.localizations;
+  const locked = isRecordingLocked(recording, premiumActive);
+  const meta = miniPlayerSubtitle(recording, l);
+  const title = recording.title || EM_DASH;
+
+  const onPress = async () => {
+    if (locked) {
+      await showPremiumLockSheet(context, PremiumLockVariant.recording);
+      return;
+    }
+    setBusy(true);
+    try {
+      await openRecordingInPlayer(context, recording);
+    } finally {
+      if (context.mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <AppCard
+      testID={`recordingRow_${recording.id}`}
+      accessibilityLabel={title}
+      padding={theme.spacing.sm}
+      onPress={busy ? null : () => void onPress()}
+    >
+      <View style={styles.row}>
+        <View>
+          <RecordingCover
+            recording={recording}
+            size={COVER}
+            cornerRadius={COVER_RADIUS}
+            iconSize={0}
+            fallbackIcon={false}
+          />
+          <View style={styles.play} pointerEvents="none">
+            <MaterialIcons name="play-arrow" size={24} color={theme.scheme.onPrimaryContainer} />
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        </View>
+        {locked ? (
+          <MaterialIcons
+            testID="recordingLock"
+            name="lock-outline"
+            size={LOCK}
+            color={theme.scheme.onSurfaceVariant}
+          />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+});
+
+function makeStyles(theme: AppThemeData) {
+  const { scheme, text, spacing } = theme;
+  return StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    texts: { flex: 1 },
+    title: { ...text.titleSmall, color: scheme.onSurface },
+    meta: { ...text.bodySmall, color: scheme.onSurfaceVariant },
+  });
+}
