@@ -47,7 +47,7 @@ const tests: BrowserTest[] = [
       await saveScreen(page, `shell-home-five-tabs-${theme}`);
       await page.getByTestId('tab-calendar').click();
       await pathOf(page, '/calendar');
-      await page.getByText('Ekran „Kalendarz” w przygotowaniu').waitFor(WAIT);
+      await page.getByTestId('calendarScreen').waitFor(WAIT);
       await saveScreen(page, `shell-calendar-${theme}`);
     },
   })),
@@ -97,7 +97,7 @@ const tests: BrowserTest[] = [
       await page.getByTestId('gateRetry').click();
       await page.getByTestId('maintenanceScreen').waitFor({ state: 'detached', ...WAIT });
       await passBreathRitual(page);
-      await page.getByText('Ekran „Kalendarz” w przygotowaniu').waitFor(WAIT);
+      await page.getByTestId('calendarScreen').waitFor(WAIT);
       check(new URL(page.url()).pathname === '/calendar', 'the location beneath the gate is kept');
     },
   })),

@@ -14,13 +14,15 @@ export function useBrowserBackEntry(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
     const marker = nextMarker++;
-    const own = () => (window.history.state as Record<string, unknown> | null)?.[MARKER] === marker;
+    const ours = (state: unknown) => (state as Record<string, unknown> | null)?.[MARKER] === marker;
     // The router's own record stays in the state, so that it still knows the entry as its own.
     const base = (window.history.state as Record<string, unknown> | null) ?? {};
-    window.history.pushState({ ...base, [MARKER]: marker }, '', window.location.href);
+    const href = window.location.href;
+    window.history.pushState({ ...base, [MARKER]: marker }, '', href);
     let popped = false;
-    const onPop = () => {
-      if (own()) return;
+    // Judged by the state the browser arrives with: the router may rewrite it right after.
+    const onPop = (event: PopStateEvent) => {
+      if (ours(event.state)) return;
       popped = true;
       window.removeEventListener('popstate', onPop);
       latest.current();
@@ -28,7 +30,7 @@ export function useBrowserBackEntry(active: boolean, onBack: () => void): void {
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (!popped && own()) window.history.back();
+      if (!popped && window.location.href === href) window.history.back();
     };
   }, [active]);
 }

@@ -110,8 +110,9 @@ export function AppDialogHost(props: { children?: ReactNode }) {
     });
     return () => subscription.remove();
   }, [hasDialogs, location]);
-  // The browser's back acts as the system back: the top dialog first.
-  useBrowserBackEntry(hasDialogs, () => {
+  // The browser's back acts as the system back: the top dialog first. The entry stays while a
+  // page is pushed over a dialog: taking it then would undo that push.
+  useBrowserBackEntry(dialogs.length > 0, () => {
     [...open.current.values()]
       .filter((entry) => entry.location === location)
       .pop()
