@@ -1,5 +1,5 @@
 /**
- * The paged-list holders, made from one description each (`PagedListSpec`):
+ * The paged-list holders, made from one description each (`PagedListDefinition`):
  * - The build watches the session (unless the list ignores it; a `signedIn` list is null at once
  *   without a member) and the repository, then fetches the first page. A list with a stored first
  *   page shows it first (`cacheFirstBuild`); `cachedOnApiFailure` keeps it over a failed request.
@@ -81,7 +81,7 @@ export type ListValue<L, S extends SessionUse> = S extends 'signedIn' ? L | null
  * One paged list: K is the family key (void for a single holder), R its repository, P the
  * repository's page and L the list value.
  */
-export interface PagedListSpec<
+export interface PagedListDefinition<
   K,
   R,
   P extends PagedList<unknown>,
@@ -117,7 +117,7 @@ export class PagedListNotifier<
   loadingMore = false;
 
   constructor(
-    private readonly _spec: PagedListSpec<K, R, P, L, S>,
+    private readonly _definition: PagedListDefinition<K, R, P, L, S>,
     readonly key: K,
   ) {
     super();
@@ -125,17 +125,17 @@ export class PagedListNotifier<
 
   build(ref: AsyncRef<ListValue<L, S>>): ListValue<L, S> | Promise<ListValue<L, S>> {
     type V = ListValue<L, S>;
-    const spec = this._spec;
-    if (spec.session !== 'ignored') {
+    const definition = this._definition;
+    if (definition.session !== 'ignored') {
       const session = ref.watch(authControllerProvider);
-      if (spec.session === 'signedIn' && !(session instanceof AuthSignedIn)) return null as V;
+      if (definition.session === 'signedIn' && !(session instanceof AuthSignedIn)) return null as V;
     }
-    const repository = ref.watch(spec.repository);
+    const repository = ref.watch(definition.repository);
     const key = this.key;
     const valueOf = (page: P): V =>
-      spec.make(page.items as ItemOf<P>[], page.nextCursor, page) as V;
-    const fetch = async (): Promise<V> => valueOf(await spec.first(repository, key));
-    const cached = spec.cached;
+      definition.make(page.items as ItemOf<P>[], page.nextCursor, page) as V;
+    const fetch = async (): Promise<V> => valueOf(await definition.first(repository, key));
+    const cached = definition.cached;
     if (cached === undefined) return fetch();
     return cacheFirstBuild<V>(ref, {
       hydrate: () => {
@@ -144,7 +144,7 @@ export class PagedListNotifier<
         return page === null ? null : valueOf(page);
       },
       fetch,
-      cachedOnApiFailure: spec.cachedOnApiFailure,
+      cachedOnApiFailure: definition.cachedOnApiFailure,
     });
   }
 
@@ -153,7 +153,7 @@ export class PagedListNotifier<
    * a failure reaches the caller with the state unchanged.
    */
   async loadMore(): Promise<void> {
-    const spec = this._spec;
+    const definition = this._definition;
     const sameSession = sessionGuard(this.ref);
     const current = this.state;
     const taken: L | null = current.hasValue ? (current.value ?? null) : null;
@@ -161,11 +161,17 @@ export class PagedListNotifier<
     if (this.loadingMore) return;
     this.loadingMore = true;
     try {
-      const page = await spec.next(this.ref.read(spec.repository), taken.nextCursor, this.key);
+      const page = await definition.next(
+        this.ref.read(definition.repository),
+        taken.nextCursor,
+        this.key,
+      );
       if (!sameSession()) return;
-      if (spec.dropIfReplaced && this.state.value !== taken) return;
+      if (definition.dropIfReplaced && this.state.value !== taken) return;
       const items = [...taken.items, ...page.items] as ItemOf<P>[];
-      this.state = AsyncValue.data(spec.make(items, page.nextCursor, page) as ListValue<L, S>);
+      this.state = AsyncValue.data(
+        definition.make(items, page.nextCursor, page) as ListValue<L, S>,
+      );
     } finally {
       this.loadingMore = false;
     }
@@ -179,11 +185,11 @@ export function pagedListProvider<
   L extends PagedList<ItemOf<P>>,
   S extends SessionUse,
 >(
-  spec: PagedListSpec<void, R, P, L, S>,
+  definition: PagedListDefinition<void, R, P, L, S>,
   options: { readonly name: string; readonly autoDispose?: boolean },
 ): AsyncNotifierProvider<PagedListNotifier<void, R, P, L, S>, ListValue<L, S>> {
   return asyncNotifierProvider(
-    () => new PagedListNotifier<void, R, P, L, S>(spec, undefined),
+    () => new PagedListNotifier<void, R, P, L, S>(definition, undefined),
     options,
   );
 }
@@ -196,12 +202,12 @@ export function pagedListFamily<
   L extends PagedList<ItemOf<P>>,
   S extends SessionUse,
 >(
-  spec: PagedListSpec<K, R, P, L, S>,
+  definition: PagedListDefinition<K, R, P, L, S>,
   options: { readonly name: string; readonly autoDispose?: boolean },
 ): Family<K, AsyncNotifierProvider<PagedListNotifier<K, R, P, L, S>, ListValue<L, S>>> {
   return family(
     (key: K) =>
-      asyncNotifierProvider(() => new PagedListNotifier(spec, key), {
+      asyncNotifierProvider(() => new PagedListNotifier(definition, key), {
         autoDispose: options.autoDispose,
       }),
     { name: options.name },

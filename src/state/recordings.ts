@@ -25,7 +25,7 @@ import {
   PagedListNotifier,
   cacheFirstBuild,
   pagedListFamily,
-  type PagedListSpec,
+  type PagedListDefinition,
 } from './pagedList';
 import { appDatabaseProvider } from '../platform/storage';
 
@@ -46,7 +46,7 @@ export class RecordingsLibrary implements PagedList<Recording> {
   }
 }
 
-type RecordingsListSpec<K> = PagedListSpec<
+type RecordingsListDefinition<K> = PagedListDefinition<
   K,
   RecordingsRepository,
   RecordingsPage,
@@ -55,7 +55,7 @@ type RecordingsListSpec<K> = PagedListSpec<
 >;
 
 /** Both lists: the library (key null) and one category's (its id). */
-const recordingsList: RecordingsListSpec<number | null> = {
+const recordingsList: RecordingsListDefinition<number | null> = {
   session: 'any',
   repository: recordingsRepositoryProvider,
   first: (repository, categoryId) => repository.recordings(categoryId),
@@ -63,7 +63,7 @@ const recordingsList: RecordingsListSpec<number | null> = {
   next: (repository, cursor, categoryId) => repository.recordings(categoryId, { cursor }),
   make: (items, nextCursor) => new RecordingsLibrary(items, nextCursor),
 };
-const categoryList: RecordingsListSpec<number> = recordingsList;
+const categoryList: RecordingsListDefinition<number> = recordingsList;
 
 /** Flips the heart at once; the server's flag wins; a failure puts the entry back. */
 export function toggleRecordingFavorite(
