@@ -46,6 +46,9 @@ async function choose(page: Page, filter: string, entry: string) {
   await page.getByTestId(`teachers.filter.${filter}`).click();
   const item = page.getByTestId(`teachers.filter.${filter}.${entry}`);
   await item.waitFor(WAIT);
+  // Focus only once the menu has settled: a focus during its opening can land on the button
+  // beneath, whose Enter then closes the menu without a choice.
+  await item.click({ trial: true });
   await item.focus();
   await page.keyboard.press('Enter');
   await item.waitFor({ state: 'detached', timeout: 10_000 });
