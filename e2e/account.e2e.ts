@@ -6,7 +6,7 @@ import {
   WebStorageByteFiles,
 } from '../src/data/services/byteFiles/webStorageByteFiles';
 import { FileLocalStore } from '../src/data/services/fileLocalStore';
-import { check, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
+import { check, control, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
 type Theme = (typeof themes)[number];
@@ -36,15 +36,6 @@ async function passRitual(page: Page) {
   await page.getByTestId('breathRitualStartButton').click();
   await page.clock.runFor(1_000);
   await ritual.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-async function control(origin: string, name: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${origin}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${name} switch refused: ${reply.status}`);
 }
 
 class MapStorage implements TextStorage {

@@ -65,13 +65,18 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
 }
 
 /** Sets a switch of the local API's configuration. */
-export async function setConfig(origin: string, switches: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${origin}/__control/config`, {
+/** Sets a switch of the local API (POST /__control/<name>). */
+export async function control(origin: string, name: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${origin}/__control/${name}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(switches),
+    body: JSON.stringify(body),
   });
-  if (!reply.ok) throw new Error(`config switch refused: ${reply.status}`);
+  if (!reply.ok) throw new Error(`${name} switch refused: ${reply.status}`);
+}
+
+export async function setConfig(origin: string, switches: Record<string, unknown>): Promise<void> {
+  await control(origin, 'config', switches);
 }
 
 export function check(condition: boolean, message: string): void {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BrowserTest } from '../tools/browser-tests';
-import { check, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
+import { check, control, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
 type Theme = (typeof themes)[number];
@@ -29,15 +29,6 @@ async function launch(page: Page, appUrl: string, theme: Theme, path = '/home') 
 /** A sheet's slide-in (250 ms) is over. */
 async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(400);
-}
-
-async function control(origin: string, name: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${origin}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${name} switch refused: ${reply.status}`);
 }
 
 const tests: BrowserTest[] = [

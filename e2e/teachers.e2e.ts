@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BrowserTest } from '../tools/browser-tests';
-import { check, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
+import { check, control, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
 type Theme = (typeof themes)[number];
@@ -30,15 +30,6 @@ async function passRitual(page: Page) {
   await page.clock.runFor(1_000);
   await ritual.waitFor({ state: 'detached', timeout: 10_000 });
   await page.clock.resume();
-}
-
-async function control(origin: string, name: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${origin}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${name} switch refused: ${reply.status}`);
 }
 
 /** Opens a filter's menu and picks an entry, by keyboard as a screen-reader user would. */
