@@ -1,7 +1,8 @@
 /**
  * Cache-first on loopback with a file-backed SQLite cache, for a first page of 20 courses and one
- * of 50 recordings: the time from the first watch of the list holder to the cached value against
- * the time to the fetched value (empty cache), and a conditional GET answered 304 against one
+ * of 50 recordings: the time from the first watch of the list holder to the cached value (with
+ * the database already open, and opened inside the timed span, as at a cold start) against the
+ * time to the fetched value (empty cache), and a conditional GET answered 304 against one
  * answered 200 with parsing and the write. Prints median, p95 and the ratios.
  */
 import * as fs from 'node:fs';
@@ -98,14 +99,16 @@ async function main(): Promise<void> {
   try {
     for (const item of cases) {
       // First watch of a new holder (a new container, as at a start): cached against fetched.
-      const firstValue = async (withRow: boolean): Promise<number> => {
-        const c = h.relaunch({ initialAuthState: authGuest });
-        if (withRow) {
+      const firstValue = async (mode: 'cached' | 'opening' | 'fetched'): Promise<number> => {
+        let c = h.relaunch({ initialAuthState: authGuest });
+        if (mode === 'fetched') {
+          await c.read(appDatabaseProvider).deleteRecordingsCache(item.key);
+        } else {
           if ((await c.read(appDatabaseProvider).readRecordingsCache(item.key)) === null) {
             await item.fetch(c);
           }
-        } else {
-          await c.read(appDatabaseProvider).deleteRecordingsCache(item.key);
+          // One more start, whose holder opens the database file itself.
+          if (mode === 'opening') c = h.relaunch({ initialAuthState: authGuest });
         }
         let shown = 0;
         let settle: () => void = () => undefined;
@@ -120,11 +123,14 @@ async function main(): Promise<void> {
         return shown - start;
       };
       const cached: number[] = [];
+      const opening: number[] = [];
       const fetched: number[] = [];
-      for (let i = 0; i < 20; i++) await firstValue(i % 2 === 0);
+      for (let i = 0; i < 20; i++)
+        await firstValue((['cached', 'opening', 'fetched'] as const)[i % 3]!);
       for (let i = 0; i < WATCHES; i++) {
-        cached.push(await firstValue(true));
-        fetched.push(await firstValue(false));
+        cached.push(await firstValue('cached'));
+        opening.push(await firstValue('opening'));
+        fetched.push(await firstValue('fetched'));
       }
 
       // Conditional GETs on one repository: 304 against 200 with parsing and the write.
@@ -149,15 +155,17 @@ async function main(): Promise<void> {
 
       const rows = [
         summary('first watch to the cached value', cached),
+        summary('  the same, database opened in it', opening),
         summary('first watch to the fetched value', fetched),
         summary('GET answered 304', notModified),
         summary('GET answered 200, parsed, written', full),
       ];
       console.log(`${item.name} (${WATCHES} watches, ${GETS} GETs each)`);
       for (const row of rows) console.log(`  ${row.line}`);
+      const ratio = (a: number, b: number) => (rows[a]!.median / rows[b]!.median).toFixed(2);
       console.log(
-        `  ratio cached/fetched ${(rows[0]!.median / rows[1]!.median).toFixed(2)}   ` +
-          `ratio 304/200 ${(rows[2]!.median / rows[3]!.median).toFixed(2)}`,
+        `  ratio cached/fetched ${ratio(0, 2)} (database opened in the span ${ratio(1, 2)})   ` +
+          `ratio 304/200 ${ratio(3, 4)}`,
       );
     }
   } finally {

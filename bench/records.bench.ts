@@ -1,118 +1,50 @@
 /**
- * Realistic replies (a page of 50 event previews, a library of 500 recordings) parsed 1,000 times
- * into records, beside plain JSON.parse of the same texts and decodeJson alone. Prints the median
- * ms per iteration of each and the ratios to JSON.parse.
+ * Realistic replies (a page of 50 event previews, a library of 500 recordings; no number written
+ * 5.0 or 1e3 in them, so the decoder takes JSON.parse's path) parsed 1,000 times into records,
+ * beside the same on the decoder's own path (every literal read by it, as before that path),
+ * records built from JSON.parse's values (the floor: the same work after a bare parse), and
+ * decodeJson, its own path and JSON.parse alone. Prints the median ms per iteration of each and
+ * the ratios to JSON.parse; then the three decodings alone under a Hermes command-line VM, when
+ * one can be installed from the npm registry.
  */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import { Recording } from '../src/data/models/courses';
 import { EventPreview } from '../src/data/models/events';
-import { decodeJson, isJsonArray, isJsonObject, jsonMember } from '../src/data/services/json';
+import {
+  decodeJson,
+  decodeJsonExact,
+  isJsonArray,
+  isJsonObject,
+  jsonMember,
+} from '../src/data/services/json';
 import type { JsonObject, JsonValue } from '../src/data/services/json';
+import { HERMES_VERSION, runUnderHermes, shippedHermes } from './hermesCli';
+import { eventsPage, recordingsLibrary } from './recordsTexts';
 
 const ITERATIONS = Number(process.env.BENCH_ITERATIONS ?? 1000);
 const WARMUP = 50;
 
-function rng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+type Decode = (text: string) => JsonValue;
 
-const random = rng(42);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
-const int = (max: number) => Math.floor(random() * max);
-const words = [
-  'oddech',
-  'cisza',
-  'medytacja',
-  'uważność',
-  'spokój',
-  'ciało',
-  'sen',
-  'joga',
-  'serce',
-  'światło',
-];
-const sentence = (n: number) => Array.from({ length: n }, () => pick(words)).join(' ');
-const isoAt = (dayOffset: number, withOffset: boolean) => {
-  const date = new Date(Date.UTC(2026, 0, 1 + dayOffset, 8 + int(10), pick([0, 15, 30, 45])));
-  const text = date.toISOString().slice(0, 19);
-  return withOffset ? `${text}+01:00` : text;
-};
-
-function eventItem(id: number): unknown {
-  const category = pick(['oddech', 'joga', 'cisza']);
-  return {
-    id,
-    title: `Warsztat ${sentence(3)}`,
-    slug: `warsztat-${id}`,
-    share_url: `https://mireva.example/wydarzenia/warsztat-${id}`,
-    type: { slug: 'warsztat', name: 'Warsztat' },
-    is_cancelled: random() < 0.05,
-    starts_at: isoAt(int(200), true),
-    timezone: 'Europe/Warsaw',
-    local_starts_at: isoAt(int(200), false),
-    duration_minutes: pick([60, 90, 120, 480]),
-    city: pick(['Kraków', 'Warszawa', 'Gdańsk', 'Wrocław']),
-    venue: `Sala ${int(20)}`,
-    category: { slug: category, name: category, color: '#6A5ACD' },
-    price_from: random() < 0.2 ? null : 5000 + int(50000),
-    currency: 'PLN',
-    adults_only: random() < 0.1,
-    adults_only_note: null,
-    is_favorited: random() < 0.3,
-    cover_url: `https://cdn.mireva.example/covers/${id}.jpg`,
-    rating: { average: Math.round((3 + random() * 2) * 10) / 10, count: int(200) },
-    teacher: { id: 1000 + int(300), name: `Nauczyciel ${int(300)}`, is_app: random() < 0.7 },
-    co_teachers: Array.from({ length: int(3) }, () => ({
-      id: 1000 + int(300),
-      name: `Nauczyciel ${int(300)}`,
-    })),
-  };
-}
-
-function recordingItem(id: number): unknown {
-  const category = pick(['oddech', 'sen', 'uwaznosc', 'cialo']);
-  return {
-    id,
-    title: `Praktyka ${sentence(2)}`,
-    description: sentence(25),
-    category: { slug: category, name: category, color: '#2E8B57' },
-    author: {
-      name: `Autor ${int(40)}`,
-      short_bio: sentence(12),
-      avatar_url: `https://cdn.mireva.example/a/${int(40)}.jpg`,
-    },
-    duration_sec: 300 + int(3000),
-    is_premium: random() < 0.6,
-    is_favorited: random() < 0.2,
-    thumbnail_url: `https://cdn.mireva.example/r/${id}.jpg`,
-    position_sec: random() < 0.3 ? int(1000) : null,
-  };
-}
-
-const eventsPage = JSON.stringify({
-  data: Array.from({ length: 50 }, (_, i) => eventItem(i + 1)),
-  meta: { next_cursor: 'eyJpZCI6NTB9' },
-});
-const recordingsLibrary = JSON.stringify({
-  data: Array.from({ length: 500 }, (_, i) => recordingItem(i + 1)),
-});
-
-function items(text: string): readonly JsonValue[] {
-  const reply = decodeJson(text);
+function items(text: string, decode: Decode): readonly JsonValue[] {
+  const reply = decode(text);
   const data = isJsonObject(reply) ? jsonMember(reply, 'data') : undefined;
   if (!isJsonArray(data)) throw new Error('no data list');
   return data;
 }
 
-function parseRecords<T>(text: string, parse: (json: JsonObject) => T): T[] {
-  return items(text).map((item) => parse(item as JsonObject));
+function parseRecords<T>(text: string, parse: (json: JsonObject) => T, decode = decodeJson): T[] {
+  return items(text, decode).map((item) => parse(item as JsonObject));
 }
+
+const records = (decode: Decode) => () => [
+  parseRecords(eventsPage, EventPreview.fromApi, decode),
+  parseRecords(recordingsLibrary, Recording.fromApi, decode),
+];
+const bareParse: Decode = (text) => JSON.parse(text) as JsonValue;
 
 interface Method {
   name: string;
@@ -121,17 +53,17 @@ interface Method {
 }
 
 const methods: Method[] = [
-  {
-    name: 'records (decodeJson + fromApi)',
-    run: () => [
-      parseRecords(eventsPage, EventPreview.fromApi),
-      parseRecords(recordingsLibrary, Recording.fromApi),
-    ],
-    times: [],
-  },
+  { name: 'records (decodeJson + fromApi)', run: records(decodeJson), times: [] },
+  { name: 'records, own path', run: records(decodeJsonExact), times: [] },
+  { name: 'records from JSON.parse values', run: records(bareParse), times: [] },
   {
     name: 'decodeJson alone',
     run: () => [decodeJson(eventsPage), decodeJson(recordingsLibrary)],
+    times: [],
+  },
+  {
+    name: 'own path alone',
+    run: () => [decodeJsonExact(eventsPage), decodeJsonExact(recordingsLibrary)],
     times: [],
   },
   {
@@ -140,6 +72,8 @@ const methods: Method[] = [
     times: [],
   },
 ];
+const JSON_PARSE = methods.length - 1;
+const GOAL = 1.3;
 
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -152,6 +86,15 @@ const recordings = parseRecords(recordingsLibrary, Recording.fromApi);
 if (events.length !== 50 || recordings.length !== 500 || events[0]!.startsAt?.isUtc !== true) {
   throw new Error('unexpected parse result');
 }
+// And both paths give the same records.
+const sameOnBothPaths =
+  parseRecords(eventsPage, EventPreview.fromApi, decodeJsonExact).every((e, i) =>
+    e.equals(events[i]),
+  ) &&
+  parseRecords(recordingsLibrary, Recording.fromApi, decodeJsonExact).every((r, i) =>
+    r.equals(recordings[i]),
+  );
+if (!sameOnBothPaths) throw new Error('the two paths give different records');
 
 let sink = 0;
 for (let i = 0; i < WARMUP + ITERATIONS; i++) {
@@ -170,11 +113,57 @@ console.log(
   `Texts: events page ${kb(eventsPage)} KB (50 items), recordings library ${kb(recordingsLibrary)} KB (500 items); ` +
     `${ITERATIONS} iterations after ${WARMUP} warm-up, Node ${process.version}.`,
 );
-const baseline = median(methods[2]!.times);
-for (const method of methods) {
-  const ms = median(method.times);
+const medians = methods.map((method) => median(method.times));
+const baseline = medians[JSON_PARSE]!;
+for (const [i, method] of methods.entries()) {
+  const ms = medians[i]!;
   console.log(
     `${method.name.padEnd(32)} median ${ms.toFixed(3)} ms/iteration  (${(ms / baseline).toFixed(2)}x JSON.parse)`,
   );
 }
-if (sink === 0) console.log('');
+const ratio = (a: number, b: number) => (medians[a]! / medians[b]!).toFixed(2);
+const decoderRatio = medians[3]! / baseline;
+console.log(
+  `goal: the decoder at most ${GOAL}x JSON.parse on a reply without such numbers: ` +
+    `${decoderRatio.toFixed(2)}x (own path ${ratio(4, JSON_PARSE)}x): ${decoderRatio <= GOAL ? 'met' : 'NOT met'}; ` +
+    `records ${ratio(0, JSON_PARSE)}x JSON.parse (own path ${ratio(1, JSON_PARSE)}x), ` +
+    `${ratio(0, 2)}x records from JSON.parse values`,
+);
+
+interface HermesFigures {
+  jsonParseMs: number;
+  decodeJsonMs: number;
+  ownPathMs: number;
+}
+
+async function hermes(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mireva-records-'));
+  try {
+    const figures = await runUnderHermes<HermesFigures>(
+      path.join(__dirname, 'recordsHermes.ts'),
+      dir,
+    );
+    const engine = `Hermes ${HERMES_VERSION} (an old command-line engine, not the Hermes ${shippedHermes()} that React Native 0.85 ships)`;
+    if (typeof figures === 'string') {
+      console.log(`${engine}: ${figures}`);
+      return;
+    }
+    console.log(`${engine}, the same texts:`);
+    const base = figures.jsonParseMs;
+    for (const [name, ms] of [
+      ['decodeJson alone', figures.decodeJsonMs],
+      ['own path alone', figures.ownPathMs],
+      ['JSON.parse', base],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(30)} median ${ms.toFixed(3)} ms/iteration  (${(ms / base).toFixed(2)}x JSON.parse)`,
+      );
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void hermes().finally(() => {
+  if (sink === 0) console.log('');
+});

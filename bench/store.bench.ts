@@ -3,7 +3,6 @@
 // a Hermes command-line VM when one can be installed from the npm registry.
 //
 //   npx tsx bench/store.bench.ts
-import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -11,11 +10,9 @@ import * as path from 'node:path';
 import { NodeByteFiles } from '../src/data/services/byteFiles/nodeByteFiles';
 import { crc32 } from '../src/data/services/crc32';
 import { FileLocalStore, replay } from '../src/data/services/fileLocalStore';
+import { HERMES_VERSION, runUnderHermes, shippedHermes } from './hermesCli';
 import { realisticLog } from './storeLog';
 
-const HERMES_VERSION = '0.12.0';
-const HERMES_PACKAGE = `hermes-engine-cli@${HERMES_VERSION}`;
-const HERMES_CACHE = path.join(os.homedir(), '.cache', 'mireva-hermes');
 const DATA_FILE = 'mireva_local_store.kvlog';
 
 const dirs: string[] = [];
@@ -44,55 +41,6 @@ async function openStore(dir: string): Promise<{ store: FileLocalStore; files: N
   return { store, files };
 }
 
-function hermesBinary(): string | null {
-  const binary = path.join(
-    HERMES_CACHE,
-    'node_modules',
-    'hermes-engine-cli',
-    'linux64-bin',
-    'hermes',
-  );
-  if (process.platform !== 'linux' || process.arch !== 'x64') return null;
-  if (!fs.existsSync(binary)) {
-    try {
-      fs.mkdirSync(HERMES_CACHE, { recursive: true });
-      execFileSync(
-        'npm',
-        ['install', '--prefix', HERMES_CACHE, '--no-audit', '--no-fund', HERMES_PACKAGE],
-        {
-          stdio: 'ignore',
-          timeout: 180_000,
-        },
-      );
-    } catch {
-      return null;
-    }
-  }
-  return fs.existsSync(binary) ? binary : null;
-}
-
-/** Bundles bench/storeHermes.ts into a script that Hermes 0.12 runs (it has no classes). */
-async function hermesScript(): Promise<string> {
-  const esbuild = await import('esbuild');
-  const babel = await import('@babel/core');
-  const bundled = await esbuild.build({
-    entryPoints: [path.join(__dirname, 'storeHermes.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2015',
-    platform: 'neutral',
-    write: false,
-  });
-  const lowered = babel.transformSync(bundled.outputFiles[0]!.text, {
-    babelrc: false,
-    configFile: false,
-    plugins: [require.resolve('@babel/plugin-transform-classes')],
-  });
-  const file = path.join(tempDir(), 'storeHermes.js');
-  fs.writeFileSync(file, lowered!.code!);
-  return file;
-}
-
 interface HermesFigures {
   bytes: number;
   entries: number;
@@ -102,38 +50,11 @@ interface HermesFigures {
 }
 
 async function runHermes(): Promise<{ figures: HermesFigures; version: string } | string> {
-  const binary = hermesBinary();
-  if (!binary) return 'not available';
-  try {
-    const script = await hermesScript();
-    const output = execFileSync(binary, ['-O', '-w', script], {
-      encoding: 'utf8',
-      timeout: 120_000,
-    });
-    return { figures: JSON.parse(output.trim()) as HermesFigures, version: HERMES_VERSION };
-  } catch (error) {
-    return `not available (${(error as Error).message.split('\n')[0]})`;
-  }
-}
-
-/** The engine version React Native names for its own Hermes build. */
-function shippedHermes(): string {
-  try {
-    const file = path.join(
-      __dirname,
-      '..',
-      'node_modules',
-      'react-native',
-      'sdks',
-      '.hermesv1version',
-    );
-    return fs
-      .readFileSync(file, 'utf8')
-      .trim()
-      .replace(/^hermes-v/, '');
-  } catch {
-    return 'V1';
-  }
+  const figures = await runUnderHermes<HermesFigures>(
+    path.join(__dirname, 'storeHermes.ts'),
+    tempDir(),
+  );
+  return typeof figures === 'string' ? figures : { figures, version: HERMES_VERSION };
 }
 
 function row(name: string, ms: number, floor: number): string {

@@ -77,7 +77,7 @@ export class FakeSoundPlayer implements SoundPlayer {
   private readonly _errors = new Broadcast<string>();
   private readonly _completed = new Broadcast<void>();
   private readonly _resolve: DurationResolver;
-  private readonly _intervalMs: number;
+  private _intervalMs: number;
 
   constructor(
     readonly name: string,
@@ -193,6 +193,20 @@ export class FakeSoundPlayer implements SoundPlayer {
   setLoop(loop: boolean): void {
     this.commands.push(`loop ${loop}`);
     this.loop = loop;
+  }
+
+  setStatusInterval(ms: number): void {
+    this.commands.push(`statusInterval ${ms}`);
+    this._intervalMs = ms;
+    if (this._tickTimer === undefined) return;
+    this._clock.clearInterval(this._tickTimer);
+    this._tickTimer =
+      ms > 0 ? this._clock.setInterval(() => this._emitStatus(false), ms) : undefined;
+  }
+
+  /** The pace of status reports while playing. */
+  get statusIntervalMs(): number {
+    return this._intervalMs;
   }
 
   status(): PlayerStatus {

@@ -15,6 +15,8 @@ export interface TimerAudioCall {
  */
 export class FakeTimerAudio implements TimerAudio {
   readonly calls: TimerAudioCall[] = [];
+  /** Every `setNextDue`, with the clock's time: kept apart from the commands. */
+  readonly dues: { readonly at: number; readonly inMs: number | null }[] = [];
   onPause: (() => unknown) | null = null;
   onPlay: (() => unknown) | null = null;
   onStop: (() => unknown) | null = null;
@@ -84,6 +86,10 @@ export class FakeTimerAudio implements TimerAudio {
     const entry = () => listener();
     this._listeners.add(entry);
     return () => void this._listeners.delete(entry);
+  }
+
+  setNextDue(inMs: number | null): void {
+    this.dues.push({ at: this._clock.now(), inMs });
   }
 
   /** One heartbeat now, to every listener. */

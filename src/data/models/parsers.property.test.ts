@@ -2,7 +2,9 @@
  * Random JSON through every parser: a parse may only return its record (or nothing, where that
  * parser can give nothing) or fail with FormatError or JsonTypeError. Anything else is a bug.
  */
-import { decodeJson } from '@/data/services/json';
+import { isDeepStrictEqual } from 'node:util';
+
+import { decodeJson, decodeJsonExact } from '@/data/services/json';
 import type { JsonObject, JsonValue } from '@/data/services/json';
 
 import {
@@ -199,7 +201,11 @@ function rng(seed: number): () => number {
   };
 }
 
-function generator(seed: number) {
+function generator(
+  seed: number,
+  numbers: readonly string[] = NUMBERS,
+  strings: readonly string[] = ODD_STRINGS,
+) {
   const random = rng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
@@ -216,9 +222,9 @@ function generator(seed: number) {
     const roll = random();
     if (roll < 0.1) return 'null';
     if (roll < 0.2) return random() < 0.5 ? 'true' : 'false';
-    if (roll < 0.5) return pick(NUMBERS);
+    if (roll < 0.5) return pick(numbers);
     if (roll < 0.55) return JSON.stringify(String(Math.floor(random() * 1e6)));
-    return JSON.stringify(pick(ODD_STRINGS));
+    return JSON.stringify(pick(strings));
   }
 
   function object(depth: number): string {
@@ -295,4 +301,44 @@ describe('every parser, given random JSON', () => {
       expect(seen.parsed + seen.failed).toBe(ROUNDS);
     },
   );
+});
+
+// Numbers that JSON.parse reads as the decoder does, three times as often as a few it does not, so
+// both paths are taken; strings that look like numbers after structure, escaped quotes included.
+const PARSE_NUMBERS = ['0', '-0', '7', '-12', '2.5', '-0.5', '0.05', '2.50', '99999999999999.9'];
+const OWN_NUMBERS = [
+  '5.0',
+  '-0.000',
+  '1e3',
+  '1E-7',
+  '2.5e1',
+  '1e400',
+  '1.9999999999999999',
+  '12345678901234567.5',
+];
+const LOOKALIKE_STRINGS = [...ODD_STRINGS, 'a:5.0', 'x",1e5', '\\', '\\"', '[1e3]', ',2.0', ':7'];
+
+describe('decodeJson, given random JSON', () => {
+  it('gives the same values on the JSON.parse path as on its own', () => {
+    const numbers = [...PARSE_NUMBERS, ...PARSE_NUMBERS, ...PARSE_NUMBERS, ...OWN_NUMBERS];
+    const gen = generator(20261227, numbers, LOOKALIKE_STRINGS);
+    const parse = jest.spyOn(JSON, 'parse');
+    let parsed = 0;
+    try {
+      for (let i = 0; i < ROUNDS; i++) {
+        const text = i % 10 === 0 ? gen.value() : gen.object();
+        parse.mockClear();
+        const value = decodeJson(text);
+        if (parse.mock.calls.length > 0) parsed++;
+        // Strict: a JsonFloat is no number, and -0 is not 0.
+        if (!isDeepStrictEqual(value, decodeJsonExact(text))) {
+          throw new Error(`the paths differ for ${text.slice(0, 300)}`);
+        }
+      }
+    } finally {
+      parse.mockRestore();
+    }
+    expect(parsed).toBeGreaterThan(ROUNDS / 4);
+    expect(parsed).toBeLessThan(ROUNDS);
+  });
 });

@@ -6,8 +6,9 @@
  * JSON type (and FormatError for an instant text that does not parse). Both read members by own
  * property only.
  *
- * Numbers come from decodeJson: a plain number is an integer literal, a JsonFloat a literal with a
- * fraction or an exponent, so 5 counts as an integer and 5.0 does not.
+ * Numbers come from decodeJson: a plain whole number is an integer literal, a JsonFloat a whole
+ * (or endless) value written with a fraction or an exponent, so 5 counts as an integer and 5.0
+ * does not; a value with a fraction (2.5) is a plain number that is not whole.
  */
 import { JsonFloat, isJsonArray, isJsonObject, jsonMember } from '@/data/services/json';
 import type { JsonArray, JsonObject, JsonValue } from '@/data/services/json';
@@ -123,7 +124,7 @@ function jsonTypeName(value: Member): string {
     case 'string':
       return 'a string';
     case 'number':
-      return 'an integer';
+      return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
     case 'boolean':
       return 'a boolean';
     default:

@@ -2,6 +2,7 @@ import {
   JsonFloat,
   JsonSyntaxError,
   decodeJson,
+  decodeJsonExact,
   encodeJson,
   isJsonInteger,
   jsonMember,
@@ -16,9 +17,30 @@ describe('decodeJson', () => {
     expect(isJsonInteger(value.a)).toBe(true);
     expect(value.b).toEqual(new JsonFloat(5, '5.0'));
     expect(value.c).toEqual(new JsonFloat(100, '1e2'));
-    expect(value.d).toEqual(new JsonFloat(-0.5, '-0.5'));
+    expect(value.d).toBe(-0.5); // told from an integer by its value
+    expect(isJsonInteger(value.d)).toBe(false);
     expect(isJsonInteger(value.e)).toBe(false);
     expect(value.f).toBe(-12);
+  });
+
+  test.each<[string, string, (value: never) => unknown]>([
+    ['after escaped quotes', '{"a":"say \\"hi\\", 5","b":5.0}', (v: { b: unknown }) => v.b],
+    ['after an escaped backslash', '["\\\\",1e3]', (v: unknown[]) => v[1]],
+    ['after white space', '{"a":\n\t 2.000}', (v: { a: unknown }) => v.a],
+    ['negative zero', '[-0.0]', (v: unknown[]) => v[0]],
+    ['alone', ' 3.0 ', (v: unknown) => v],
+    ['a fraction too fine to hold', '[1.0000000000000001]', (v: unknown[]) => v[0]],
+    ['beyond the range', '[1e400]', (v: unknown[]) => v[0]],
+  ])('keeps a whole number written as a float %s', (_name, text, member) => {
+    expect(member(decodeJson(text) as never)).toBeInstanceOf(JsonFloat);
+  });
+
+  test('gives a fraction and an address with dots the values JSON.parse gives', () => {
+    const text = '{"url":"https://cdn.mireva.example/r/12.5.0.jpg","avg":4.5,"n":[-0.25,7,0]}';
+    const value = decodeJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    expect(decodeJsonExact(text)).toEqual(value);
+    expect(isJsonInteger((value as { avg: unknown }).avg)).toBe(false);
   });
 
   test('decodes what JSON.parse decodes, to the same plain values', () => {

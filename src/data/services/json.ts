@@ -3,8 +3,12 @@
  *
  * JSON.parse cannot tell `5` from `5.0`, and the record rules need that: an integer is a number
  * literal without fraction or exponent. This decoder returns plain JavaScript values, except that
- * every number literal with a fraction or an exponent becomes a `JsonFloat`. Integer literals
- * stay plain numbers, so `typeof value === 'number'` means "a JSON integer".
+ * a number literal with a fraction or an exponent whose value is whole (5.0, 1e3) or not finite
+ * (1e400) becomes a `JsonFloat`. Every other number is plain: an integer literal, or a value with
+ * a fraction (2.5), so `isJsonInteger` means "a JSON integer".
+ *
+ * Text without such literals goes through JSON.parse, which gives the same values faster; a quick
+ * look for them decides, and anything it is unsure of takes the decoder's own path.
  */
 
 export class JsonFloat {
@@ -52,9 +56,9 @@ export function isJsonArray(value: unknown): value is JsonArray {
   return Array.isArray(value);
 }
 
-/** A JSON integer literal (5, not 5.0, not "5"). */
+/** A JSON integer literal (5, not 5.0, not 2.5, not "5"). */
 export function isJsonInteger(value: unknown): value is number {
-  return typeof value === 'number';
+  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /** Any JSON number, integer or not, as a double; undefined for anything else. */
@@ -73,8 +77,50 @@ export function hasJsonMember(object: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
 }
 
+/**
+ * A number literal that JSON.parse would decode wrongly, from the digit before its point or
+ * exponent: with an exponent, with a fraction of zeros only, or with a fraction and 9 digits or
+ * more before the point or 8 after it (from 16 digits on, a fraction may round to a whole value).
+ * Outside strings a number is followed by white space, `,`, `]`, `}` or the end, so "#2E8B57" or
+ * ".000000Z" in a string are no match. Starting only where a digit meets a point or an exponent
+ * keeps the scan to a fraction of a JSON.parse, on Hermes too.
+ */
+const OWN_PATH_NUMBER =
+  /[0-9](?:[eE][+-]?[0-9]+|\.(?:0+|[0-9]{8,}|(?<=[0-9]{9}\.)[0-9]+|[0-9]+[eE][+-]?[0-9]+))(?![^\s,\]}])/g;
+
+/**
+ * True when the text may hold such a literal outside strings. There a number follows `[`, `:`,
+ * `,`, white space or the start; a match after anything else is inside a string, however many
+ * quotes were escaped before it. A string that merely looks like structure ("a: 5.0 b") only
+ * sends its text the longer way.
+ */
+function needsOwnPath(text: string): boolean {
+  OWN_PATH_NUMBER.lastIndex = 0;
+  for (let match = OWN_PATH_NUMBER.exec(text); match !== null; match = OWN_PATH_NUMBER.exec(text)) {
+    let pos = match.index;
+    let c = text.charCodeAt(pos - 1);
+    while (isDigit(c) || c === 0x2e || c === 0x2d) c = text.charCodeAt(--pos - 1);
+    if (Number.isNaN(c) || c === 0x5b || c === 0x3a || c === 0x2c) return true;
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) return true;
+    OWN_PATH_NUMBER.lastIndex = match.index + 1;
+  }
+  return false;
+}
+
 /** Decodes JSON text; throws JsonSyntaxError for anything that is not exactly one JSON value. */
 export function decodeJson(text: string): JsonValue {
+  if (!needsOwnPath(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // The own path names the fault and its position.
+    }
+  }
+  return decodeJsonExact(text);
+}
+
+/** `decodeJson` without the JSON.parse path: every literal read here. */
+export function decodeJsonExact(text: string): JsonValue {
   const parser = new Parser(text);
   parser.skipWhitespace();
   const value = parser.parseValue(0);
@@ -340,7 +386,9 @@ class Parser {
     this.pos = pos;
     const literal = text.slice(start, pos);
     const value = Number(literal);
-    return integer ? value : new JsonFloat(value, literal);
+    // A fraction whose value is not whole is told from an integer by its value alone.
+    if (integer || (Number.isFinite(value) && !Number.isInteger(value))) return value;
+    return new JsonFloat(value, literal);
   }
 }
 
@@ -370,4 +418,29 @@ export function encodeJson(value: JsonValue): string {
     members.push(`${JSON.stringify(key)}:${encodeJson(object[key] as JsonValue)}`);
   }
   return `{${members.join(',')}}`;
+}
+
+/**
+ * `encodeJson` laid out as `JSON.stringify(value, null, indent)` lays it out, number literals
+ * kept: for files a person reads (the data export).
+ */
+export function encodeJsonIndented(value: JsonValue, indent = 2, depth = 0): string {
+  if (value === null || typeof value !== 'object' || value instanceof JsonFloat) {
+    return encodeJson(value);
+  }
+  const inner = ' '.repeat(indent * (depth + 1));
+  const outer = ' '.repeat(indent * depth);
+  if (Array.isArray(value)) {
+    if (value.length === 0) return '[]';
+    const items = value.map((item) => inner + encodeJsonIndented(item, indent, depth + 1));
+    return `[\n${items.join(',\n')}\n${outer}]`;
+  }
+  const object = value as JsonObject;
+  const keys = Object.keys(object);
+  if (keys.length === 0) return '{}';
+  const members = keys.map(
+    (key) =>
+      `${inner}${JSON.stringify(key)}: ${encodeJsonIndented(object[key] as JsonValue, indent, depth + 1)}`,
+  );
+  return `{\n${members.join(',\n')}\n${outer}}`;
 }

@@ -75,6 +75,12 @@ export class MediaSessionTimerAudio implements TimerAudio {
     };
   }
 
+  setNextDue(inMs: number | null): void {
+    // Before the service has started nothing beats yet; the controller tells it again once the
+    // session has started.
+    this._audio.handler?.setSessionDueIn(inMs);
+  }
+
   private _attachHeartbeat(handler: MirevaAudioHandler): void {
     if (this._heartbeatAttached === handler) return;
     this._heartbeatUnsubscribe?.();

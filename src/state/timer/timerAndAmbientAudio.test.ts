@@ -9,6 +9,7 @@ import type { AudioSource } from '../../data/services/audio/audioPorts';
 import { FakeAudioPlatform } from '../../testing/fakeAudioPlatform';
 import { audioPlatformFactoryProvider, mirevaAudioProvider } from '../audio';
 import { wavDurationSec } from '../../data/services/audio/wavHeader';
+import { HEARTBEAT_MS, HEARTBEAT_QUICK_MS } from '../../data/services/audio/mirevaAudioHandler';
 import { InMemoryLocalStore } from '../../data/services/localStore';
 import { createContainer } from '../../container';
 import { VirtualClock } from '../../testing/virtualClock';
@@ -126,6 +127,27 @@ describe('timer and ambient sound through the audio service', () => {
     });
     expect(t.timerState().status).toBe(TimerStatus.finished);
     expect(t.handler().sessionActive).toBe(false); // after the end gong
+  });
+
+  it('with the screen off, sounds every gong within a quick beat, the heartbeat slow in between and while paused', async () => {
+    const t = await setup({ minutes: 20, intervalsEnabled: true, intervalMinutes: 5 });
+    void t.timer.start('Medytacja');
+    await t.advance(1000);
+    t.clock.held = true;
+    await t.advance(400_000);
+    expect(t.platform.session.statusIntervalMs).toBe(HEARTBEAT_MS); // between gongs
+    t.platform.mediaSession.send({ type: 'pause' });
+    await t.advance(600_000); // ten minutes
+    expect(t.platform.session.statusIntervalMs).toBe(HEARTBEAT_MS);
+    t.platform.mediaSession.send({ type: 'play' });
+    await t.advance(30 * 60_000);
+    const planned = [300, 1200, 1500, 1800, 2100]; // the pause moved the later ones by 600 s
+    expect(t.gongs).toHaveLength(planned.length);
+    t.gongs.forEach(([at], i) => {
+      expect(at).toBeGreaterThanOrEqual(planned[i]!);
+      expect(at).toBeLessThanOrEqual(planned[i]! + HEARTBEAT_QUICK_MS / 1000);
+    });
+    expect(t.timerState().status).toBe(TimerStatus.finished);
   });
 
   it('a session started 3 s after the last one finished keeps its timer mode while the end gong rings', async () => {

@@ -20,4 +20,10 @@ export interface TimerAudio {
    * while the app is in the background and its timers are held, so the ticker listens to them.
    */
   onHeartbeat(listener: () => void): () => void;
+  /**
+   * The next gong, or the session's end, falls due in this many milliseconds; none while the
+   * session does not run. The heartbeat quickens just before it, so a gong in the background is
+   * late by a quick beat at most.
+   */
+  setNextDue(inMs: number | null): void;
 }

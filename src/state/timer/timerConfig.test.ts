@@ -16,6 +16,7 @@ describe('TimerConfig.fromStoredJson', () => {
     ['hours above the range', '{"hours":9}', config({ hours: 5 })],
     ['negative hours', '{"hours":-1}', config({ hours: 0 })],
     ['minutes written with a fraction', '{"minutes":30.0}', D],
+    ['minutes with a fraction', '{"minutes":30.5}', D],
     ['minutes as an exponent', '{"minutes":3e1}', D],
     ['minutes as text', '{"minutes":"30"}', D],
     ['warm-up above the range', '{"warmup_minutes":45}', config({ warmupMinutes: 30 })],

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../l10n/appLocalizations';
 import {
   decodeJson,
+  isJsonInteger,
   isJsonObject,
   jsonMember,
   JsonSyntaxError,
@@ -216,10 +217,10 @@ export class TimerConfig implements TimerConfigFields {
     if (!isJsonObject(decoded)) return undefined;
     const object = decoded;
     const member = (key: string) => jsonMember(object, key);
-    // A JSON integer is a plain number; a literal with a fraction decodes to a JsonFloat.
+    // Only a JSON integer: not 30.0, not 30.5.
     const clampInt = (key: string, low: number, high: number, fallback: number) => {
       const value = member(key);
-      return typeof value === 'number' ? clamp(value, low, high) : fallback;
+      return isJsonInteger(value) ? clamp(value, low, high) : fallback;
     };
     const readBool = (key: string, fallback: boolean) => {
       const value = member(key);

@@ -320,6 +320,25 @@ describe('operations', () => {
     expect(t.gongs()).toEqual([]);
   });
 
+  it('tells the audio service when the next gong or the end is due, and nothing while not running', async () => {
+    const t = setup();
+    void t.timer.start('Medytacja');
+    await t.advance(0);
+    await t.advance(300_000); // the start gong at 5:00; the end at 25:00
+    await t.advance(100_000);
+    await t.timer.pause();
+    await t.advance(60_000);
+    await t.timer.resume();
+    await t.timer.reset();
+    expect(t.audio.dues.map((d) => [(d.at - t.t0) / 1000, d.inMs])).toEqual([
+      [0, 300_000],
+      [300, 1_200_000],
+      [400, null],
+      [460, 1_100_000],
+      [460, null],
+    ]);
+  });
+
   it('sounds a start gong at 0 once, although a tick came during a slow session start', async () => {
     const t = await configured({ warmupMinutes: 0 });
     let release!: () => void;

@@ -85,7 +85,10 @@ export class TimerController extends Notifier<TimerState> {
     await this._guarded(() => this._audio.startSession(title));
     // A start gong at 0 sounds once the session has started (unless a tick sounded it already),
     // and only for this session: a reset or a new start during the wait has its own plan.
-    if (session === this._session) this._fireDueGongs(0);
+    if (session === this._session) {
+      this._fireDueGongs(0);
+      this._announceNextDue();
+    }
   }
 
   async pause(): Promise<void> {
@@ -93,6 +96,7 @@ export class TimerController extends Notifier<TimerState> {
     this._accumulated = this._elapsedNow();
     this._startedAt = null;
     this._ticker.stop();
+    this._announceNextDue();
     const shown = Math.min(
       Math.max(0, Math.floor(this._accumulated / 1000)),
       Math.floor(this._total / 1000),
@@ -105,6 +109,7 @@ export class TimerController extends Notifier<TimerState> {
     if (this.state.status !== TimerStatus.paused) return;
     this._startedAt = this._now();
     this._ticker.start(() => this._tick());
+    this._announceNextDue();
     this.state = this.state.copyWith({ status: TimerStatus.running });
     await this._guarded(() => this._audio.resumeSession());
   }
@@ -154,7 +159,18 @@ export class TimerController extends Notifier<TimerState> {
     if (due !== undefined) {
       const gong = due.gong;
       void this._guarded(() => this._audio.playGong(gong));
+      this._announceNextDue();
     }
+  }
+
+  /** Tells the audio service when the next gong (or the end) falls due on the wall clock. */
+  private _announceNextDue(): void {
+    if (this._startedAt === null) {
+      this._audio.setNextDue(null);
+      return;
+    }
+    const next = this._pending[0]?.at ?? this._total;
+    this._audio.setNextDue(Math.max(0, next - this._elapsedNow()));
   }
 
   private _elapsedNow(): number {
@@ -178,6 +194,7 @@ export class TimerController extends Notifier<TimerState> {
     this._accumulated = 0;
     this._pending = [];
     this._session++;
+    this._announceNextDue();
   }
 
   /** Audio errors are reported and go no further; the state never changes because of them. */

@@ -7,7 +7,7 @@ import type { AudioPlatform } from './audioPorts';
 import { materializeArtworkFile } from './artwork';
 import { ExpoMediaSession } from './expoMediaSession';
 import { ExpoSoundPlayer, type NativePlayer } from './expoSoundPlayer';
-import { DEFAULT_ARTWORK_ASSET } from './mirevaAudioHandler';
+import { DEFAULT_ARTWORK_ASSET, HEARTBEAT_MS, HEARTBEAT_QUICK_MS } from './mirevaAudioHandler';
 
 const ARTWORK_FILE = 'artwork-audio.png';
 
@@ -22,17 +22,16 @@ export async function createAudioPlatform(clock: Clock): Promise<AudioPlatform> 
   });
   // The media notification needs it on Android 13+; a refusal still plays, without it.
   await audio.requestNotificationPermissionsAsync().catch(() => undefined);
-  const make = () =>
-    new ExpoSoundPlayer(
-      audio.createAudioPlayer(null, {
-        updateInterval: 500,
-        keepAudioSessionActive: true,
-      }) as unknown as NativePlayer,
-      clock,
-      assetModule,
-    );
+  const native = (updateInterval: number) =>
+    audio.createAudioPlayer(null, {
+      updateInterval,
+      keepAudioSessionActive: true,
+    }) as unknown as NativePlayer;
+  const make = (pacer?: () => NativePlayer) =>
+    new ExpoSoundPlayer(native(HEARTBEAT_MS), clock, assetModule, HEARTBEAT_MS, pacer);
   const short = make();
-  const session = make();
+  // The silent loop's status reports are the timer's heartbeat, quickened before a gong.
+  const session = make(() => native(HEARTBEAT_QUICK_MS));
   const ambient = make();
   const recording = make();
   return {

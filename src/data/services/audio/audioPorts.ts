@@ -48,6 +48,11 @@ export interface SoundPlayer {
   seek(positionSec: number): Promise<void>;
   setVolume(volume: number): void;
   setLoop(loop: boolean): void;
+  /**
+   * Asks for status reports about every `ms` while playing. A player that cannot change its pace
+   * keeps its own.
+   */
+  setStatusInterval(ms: number): void;
   status(): PlayerStatus;
   /** Every status report of the player (also periodic ones while it plays). */
   onStatus(listener: (event: PlayerStatusEvent) => void): Unsubscribe;

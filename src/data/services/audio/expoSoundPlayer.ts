@@ -2,6 +2,10 @@
  * One expo-audio player behind the `SoundPlayer` port. expo-audio has no processing state of its
  * own that tells loading from idle from completed, so this keeps one from the commands and the
  * player's status reports.
+ *
+ * A native player's status interval is fixed when it is created. A quicker pace comes from a
+ * pacer: a second native player with a shorter interval that plays the same source muted, whose
+ * reports are passed on as this player's own, only while the quicker pace is asked for.
  */
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
@@ -35,11 +39,21 @@ export type NativeSource = number | { uri: string };
 
 export class ExpoSoundPlayer extends TrackedSoundPlayer {
   private _lastError: string | null = null;
+  private _source: NativeSource | null = null;
+  private _asked = false;
+  private _quick = false;
+  private _pacer: NativePlayer | null = null;
+  private _pacerSource: NativeSource | null = null;
+  private _pacerOn = false;
 
   constructor(
     readonly native: NativePlayer,
     clock: Clock,
     private readonly _resolveAsset: (path: string) => NativeSource,
+    /** The interval `native` was created with. */
+    private readonly _statusIntervalMs = 500,
+    /** Makes the pacer; without one the pace stays the native player's. */
+    private readonly _createPacer?: () => NativePlayer,
   ) {
     super(clock);
     native.addListener('playbackStatusUpdate', (status) => this._onNativeStatus(status));
@@ -48,6 +62,13 @@ export class ExpoSoundPlayer extends TrackedSoundPlayer {
   play(): void {
     this._command(true);
     this.native.play();
+    this._asked = true;
+    this._syncPacer();
+  }
+
+  setStatusInterval(ms: number): void {
+    this._quick = this._createPacer !== undefined && ms < this._statusIntervalMs;
+    this._syncPacer();
   }
 
   setVolume(volume: number): void {
@@ -69,13 +90,43 @@ export class ExpoSoundPlayer extends TrackedSoundPlayer {
 
   protected _startLoad(source: AudioSource): void {
     this._lastError = null;
-    this.native.replace(
-      source.kind === 'asset' ? this._resolveAsset(source.path) : { uri: source.url },
-    );
+    const resolved =
+      source.kind === 'asset' ? this._resolveAsset(source.path) : { uri: source.url };
+    this._source = resolved;
+    this.native.replace(resolved);
   }
 
   protected _pauseElement(): void {
     this.native.pause();
+    this._asked = false;
+    this._syncPacer();
+  }
+
+  /** The pacer plays while the quicker pace is asked for and this player was told to play. */
+  private _syncPacer(): void {
+    const on = this._quick && this._asked && this._source !== null;
+    if (on === this._pacerOn) return;
+    this._pacerOn = on;
+    if (!on) {
+      this._pacer?.pause();
+      return;
+    }
+    const pacer = (this._pacer ??= this._makePacer());
+    if (this._pacerSource !== this._source) {
+      this._pacerSource = this._source;
+      pacer.replace(this._source!);
+    }
+    pacer.play();
+  }
+
+  private _makePacer(): NativePlayer {
+    const pacer = this._createPacer!();
+    pacer.loop = true;
+    pacer.volume = 0;
+    pacer.addListener('playbackStatusUpdate', () => {
+      if (this._pacerOn) this._emit(false);
+    });
+    return pacer;
   }
 
   protected _seekElement(positionSec: number): Promise<void> {

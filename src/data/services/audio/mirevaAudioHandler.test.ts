@@ -5,6 +5,8 @@ import { FakeAudioPlatform } from '../../../testing/fakeAudioPlatform';
 import { MirevaAudio } from '../../../state/audio';
 import {
   GONG_WAIT_MS,
+  HEARTBEAT_MS,
+  HEARTBEAT_QUICK_MS,
   MEDIA_ITEM_ID,
   type MirevaAudioHandler,
   SILENT_LOOP_ASSET,
@@ -423,6 +425,53 @@ describe('timer sessions', () => {
     await s.handler.stopSession();
     s.platform.session.emitStatus();
     expect(beats).toEqual([s.clock.now()]);
+  });
+
+  it('quickens the heartbeat in the second before a due gong, slows it after, and while paused or stopped', async () => {
+    const clock = new VirtualClock();
+    const platform = new FakeAudioPlatform(clock, {
+      resolveDuration: async (source) => lengthOf(source),
+      statusIntervalMs: HEARTBEAT_MS,
+    });
+    const handler = await new MirevaAudio(
+      async () => platform,
+      clock,
+      new RecordingErrorReporter(),
+    ).ensure();
+    const beats: number[] = [];
+    handler.sessionHeartbeatStream((now) => beats.push(now));
+    await handler.startSession('Medytacja');
+    const t0 = clock.now();
+    const pace = () => platform.session.statusIntervalMs;
+    const gaps = () => beats.slice(1).map((at, i) => at - beats[i]!);
+
+    handler.setSessionDueIn(10_000);
+    await clock.advance(8_499); // the beat at 8.0 s finds the gong 2 s away
+    expect(pace()).toBe(HEARTBEAT_MS);
+    await clock.advance(1); // the one at 8.5 s finds it 1.5 s away
+    expect(pace()).toBe(HEARTBEAT_QUICK_MS);
+    beats.length = 0;
+    await clock.advance(10_000 - (clock.now() - t0));
+    expect(new Set(gaps())).toEqual(new Set([HEARTBEAT_QUICK_MS]));
+    expect(beats.at(-1)! - t0).toBe(10_000);
+
+    handler.setSessionDueIn(60_000); // the gong sounded: the next one is far
+    expect(pace()).toBe(HEARTBEAT_MS);
+
+    handler.setSessionDueIn(700);
+    expect(pace()).toBe(HEARTBEAT_QUICK_MS);
+    await handler.pauseSession();
+    expect(pace()).toBe(HEARTBEAT_MS);
+    await handler.resumeSession();
+    expect(pace()).toBe(HEARTBEAT_QUICK_MS);
+    await handler.stopSession();
+    expect(pace()).toBe(HEARTBEAT_MS);
+    await handler.startSession('Medytacja'); // the last session's due time is gone
+    expect(pace()).toBe(HEARTBEAT_MS);
+
+    handler.setSessionDueIn(500); // nobody moves it on: long past, it counts as none
+    await clock.advance(1_500);
+    expect(pace()).toBe(HEARTBEAT_MS);
   });
 
   const finishCases: {

@@ -27,6 +27,14 @@ export const DEFAULT_ARTWORK_ASSET = 'assets/branding/artwork-audio.png';
 export const DEFAULT_ARTIST = 'Mireva';
 /** The longest wait for the closing gong before the timer session is stopped anyway. */
 export const GONG_WAIT_MS = 15_000;
+/** The silent loop's status interval: the heartbeat of a timer session. */
+export const HEARTBEAT_MS = 500;
+/**
+ * The heartbeat in the second before a due gong: a gong whose JS timers are held in the background
+ * is late by no more than this.
+ */
+export const HEARTBEAT_QUICK_MS = 50;
+export const HEARTBEAT_QUICK_WINDOW_MS = 1_000;
 
 type Callback = (() => unknown) | null;
 
@@ -92,6 +100,10 @@ export class MirevaAudioHandler {
   private _sessionGeneration = 0;
   // The modes that the last `pause` request paused, for the next `play` to resume.
   private _pausedByRequest: readonly AudioMode[] = [];
+  // When the timer's next gong (or its end) falls due on the clock, and the pace last asked of
+  // the silent loop.
+  private _sessionDueAt: number | null = null;
+  private _heartbeatMs = HEARTBEAT_MS;
 
   private _state: PlaybackState = IDLE_STATE;
   private readonly _mediaSession: MediaSession;
@@ -115,7 +127,9 @@ export class MirevaAudioHandler {
     this._mediaSession.setCommandHandler((command) => this.handleCommand(command));
     this._watchRecordingPlayer();
     this.sessionPlayer.onStatus(() => {
-      if (this._sessionActive) this._heartbeat.emit(this._clock.now());
+      if (!this._sessionActive) return;
+      this._heartbeat.emit(this._clock.now());
+      this._paceHeartbeat();
     });
     for (const player of [this.shortPlayer, this.sessionPlayer, this.ambientPlayer]) {
       player.onStatus(() => this._statusTick.emit());
@@ -173,6 +187,15 @@ export class MirevaAudioHandler {
    */
   sessionHeartbeatStream(listener: (nowMs: number) => void): Unsubscribe {
     return this._heartbeat.listen(listener);
+  }
+
+  /**
+   * The timer's next gong, or its end, falls due in this many milliseconds; none while nothing
+   * is due. The heartbeat quickens in the second before it and slows again once it has passed.
+   */
+  setSessionDueIn(inMs: number | null): void {
+    this._sessionDueAt = inMs === null ? null : this._clock.now() + Math.max(0, inMs);
+    this._paceHeartbeat();
   }
 
   // ---- recording mode ----
@@ -290,6 +313,7 @@ export class MirevaAudioHandler {
     }
     this._publishState();
     player.play();
+    this._paceHeartbeat();
   }
 
   async pauseSession(): Promise<void> {
@@ -297,6 +321,7 @@ export class MirevaAudioHandler {
     this._sessionRunning = false;
     this._publishState();
     this.sessionPlayer.pause();
+    this._paceHeartbeat();
   }
 
   async resumeSession(): Promise<void> {
@@ -304,14 +329,17 @@ export class MirevaAudioHandler {
     this._sessionRunning = true;
     this._publishState();
     this.sessionPlayer.play();
+    this._paceHeartbeat();
   }
 
   async stopSession(): Promise<void> {
     ++this._sessionOp;
     this._sessionActive = false;
     this._sessionRunning = false;
+    this._sessionDueAt = null;
     // Paused, not stopped: the loop stays loaded for the next session.
     this.sessionPlayer.pause();
+    this._paceHeartbeat();
     this._publishState();
   }
 
@@ -611,6 +639,30 @@ export class MirevaAudioHandler {
   }
 
   // ---- helpers ----
+
+  /**
+   * Quick from the beat that finds the due time within the window and one slow beat, so the
+   * quick pace covers at least the whole window; slow otherwise. A due time long past (nobody
+   * moved it on) counts as none.
+   */
+  private _paceHeartbeat(): void {
+    const due = this._sessionDueAt;
+    const left = due === null ? null : due - this._clock.now();
+    const quick =
+      this._sessionRunning &&
+      left !== null &&
+      left <= HEARTBEAT_QUICK_WINDOW_MS + HEARTBEAT_MS &&
+      left > -HEARTBEAT_QUICK_WINDOW_MS;
+    const ms = quick ? HEARTBEAT_QUICK_MS : HEARTBEAT_MS;
+    if (ms === this._heartbeatMs) return;
+    this._heartbeatMs = ms;
+    try {
+      this.sessionPlayer.setStatusInterval(ms);
+    } catch (error) {
+      // The slow heartbeat still keeps the gongs within half a second.
+      this._reporter.report(error, 'obsługa audio');
+    }
+  }
 
   /**
    * Runs one wait of a command. False when a later command of the mode came meanwhile (its

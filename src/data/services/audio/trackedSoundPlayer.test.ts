@@ -90,3 +90,60 @@ describe('a device player load', () => {
     },
   );
 });
+
+/** A native player that notes what it was asked. */
+class RecordingStandIn extends NativeStandIn {
+  volume = 1;
+  readonly calls: string[] = [];
+  override replace(source?: unknown): void {
+    this.calls.push(`replace ${String(source)}`);
+  }
+  override play(): void {
+    this.calls.push('play');
+  }
+  override pause(): void {
+    this.calls.push('pause');
+  }
+}
+
+describe('a device player asked for a quicker pace', () => {
+  it('plays a muted pacer of its source only while it plays, and passes the pacer reports on', async () => {
+    const { native, clock } = setUp();
+    const pacers: RecordingStandIn[] = [];
+    const player = new ExpoSoundPlayer(
+      native as unknown as NativePlayer,
+      clock,
+      () => 7,
+      500,
+      () => {
+        const pacer = new RecordingStandIn();
+        pacers.push(pacer);
+        return pacer as unknown as NativePlayer;
+      },
+    );
+    let reports = 0;
+    player.onStatus(() => reports++);
+
+    player.setStatusInterval(50);
+    expect(pacers).toEqual([]); // nothing plays yet
+    const load = player.load({ kind: 'asset', path: 'assets/audio/cisza.wav' });
+    native.report({ isLoaded: true, duration: 10 });
+    await load;
+    player.play();
+    expect(pacers).toHaveLength(1);
+    const pacer = pacers[0]!;
+    expect(pacer).toMatchObject({ loop: true, volume: 0, calls: ['replace 7', 'play'] });
+
+    reports = 0;
+    pacer.report({});
+    expect(reports).toBe(1);
+    player.setStatusInterval(500);
+    pacer.report({});
+    expect(reports).toBe(1);
+    player.setStatusInterval(50);
+    player.pause();
+    player.play();
+    expect(pacer.calls).toEqual(['replace 7', 'play', 'pause', 'play', 'pause', 'play']);
+    expect(pacers).toHaveLength(1);
+  });
+});

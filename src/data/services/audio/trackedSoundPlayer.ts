@@ -47,6 +47,7 @@ export abstract class TrackedSoundPlayer implements SoundPlayer {
   abstract play(): void;
   abstract setVolume(volume: number): void;
   abstract setLoop(loop: boolean): void;
+  abstract setStatusInterval(ms: number): void;
   abstract status(): PlayerStatus;
 
   async load(source: AudioSource, startSec = 0): Promise<void> {

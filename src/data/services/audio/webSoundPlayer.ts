@@ -48,6 +48,10 @@ export class WebSoundPlayer extends TrackedSoundPlayer {
     this.element.loop = loop;
   }
 
+  setStatusInterval(): void {
+    // The browser paces timeupdate itself, and timers of a hidden page are held back.
+  }
+
   status(): PlayerStatus {
     return {
       playing: !this.element.paused && !this.element.ended,
