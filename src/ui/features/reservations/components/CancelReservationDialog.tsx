@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { CancelPolicy } from '../../../../data/models/reservation';
 import { useAppLocalizations } from '../../../../l10n';
 import type { CloseAppDialog } from '../../../core/dialogs/AppDialogHost';
-import { radius, spacing, useAppTheme } from '../../../core/theme';
+import { DialogFrame } from '../../../core/dialogs/DialogFrame';
+import { spacing } from '../../../core/theme';
 import { EventDisplay } from '../../events';
 
 /** Whether the quote gives money back: its own answer, else a refund percentage above 0. */
@@ -19,25 +19,29 @@ export function CancelReservationDialog(props: {
   close: CloseAppDialog<boolean>;
 }) {
   const l = useAppLocalizations();
-  const theme = useAppTheme();
   const { close, policy } = props;
-  const surface = useMemo(
-    () => ({
-      backgroundColor: theme.scheme.surfaceContainerHigh ?? theme.scheme.surface,
-      borderRadius: radius.xl,
-    }),
-    [theme],
-  );
   const refundable = policyRefundable(policy);
   const amount =
     policy.refundAmount !== null && policy.currency !== null
       ? EventDisplay.formatAmount(policy.refundAmount, policy.currency, l.localeName)
       : null;
   return (
-    <View style={[styles.dialog, surface]} testID="reservationCancelDialog">
-      <Text style={theme.text.headlineSmall} accessibilityRole="header">
-        {l.reservationCancelTitle}
-      </Text>
+    <DialogFrame
+      title={l.reservationCancelTitle}
+      testID="reservationCancelDialog"
+      actions={[
+        {
+          label: l.reservationCancelDismiss,
+          onPress: () => close(false),
+          testID: 'reservationCancelDismiss',
+        },
+        {
+          label: l.reservationCancel,
+          onPress: () => close(true),
+          testID: 'reservationCancelConfirm',
+        },
+      ]}
+    >
       <View style={styles.content}>
         {refundable ? (
           <>
@@ -56,34 +60,11 @@ export function CancelReservationDialog(props: {
           </Text>
         )}
       </View>
-      <View style={styles.actions}>
-        <Button
-          onPress={() => close(false)}
-          accessibilityLabel={l.reservationCancelDismiss}
-          testID="reservationCancelDismiss"
-        >
-          {l.reservationCancelDismiss}
-        </Button>
-        <Button
-          onPress={() => close(true)}
-          accessibilityLabel={l.reservationCancel}
-          testID="reservationCancelConfirm"
-        >
-          {l.reservationCancel}
-        </Button>
-      </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: spacing.lg, alignSelf: 'stretch' },
   content: { marginTop: spacing.md, alignItems: 'flex-start' },
   gap: { marginTop: spacing.xs },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: spacing.xs,
-    marginTop: spacing.lg,
-  },
 });
