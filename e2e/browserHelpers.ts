@@ -90,3 +90,52 @@ export async function passBreathRitual(page: Page): Promise<void> {
   await start.click();
   await page.getByTestId('breathRitual').waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+/**
+ * Opens the app at a phone's size in a theme, past onboarding and the launch's breath (run on
+ * the page's clock, which then runs on), keeping every audio element the app makes in
+ * `window.__audios` for `audioStates`.
+ */
+export async function openAppAt(page: Page, url: string, theme: 'dark' | 'light'): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.clock.install();
+  const entries = await storeEntries({ ...ONBOARDING_DONE, theme_mode: theme });
+  await page.addInitScript((seed: Record<string, string>) => {
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    const Original = window.Audio;
+    window.Audio = function (src?: string) {
+      const element = new Original(src);
+      made.push(element);
+      return element;
+    } as unknown as typeof Audio;
+    if (window !== window.top || sessionStorage.getItem('mireva.seeded') === '1') return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    sessionStorage.setItem('mireva.seeded', '1');
+  }, entries);
+  await page.goto(url);
+  const ritual = page.getByTestId('breathRitual');
+  await ritual.waitFor({ timeout: 30_000 });
+  await page.clock.runFor(12_100);
+  await page.getByTestId('breathRitualStartButton').click();
+  await page.clock.runFor(1_000);
+  await ritual.waitFor({ state: 'detached', timeout: 10_000 });
+  await page.clock.resume();
+}
+
+/** Signs in through the test build's form on the sign-in screen. */
+export async function signInOnForm(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('testSignInEmail').locator('input').fill(email);
+  await page.getByTestId('testSignInPassword').locator('input').fill(password);
+  await page.getByTestId('testSignInSubmit').click();
+}
+
+/** The app's audio elements whose source contains `part`: whether each plays, and its time. */
+export async function audioStates(page: Page, part: string) {
+  return page.evaluate((p: string) => {
+    const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    return list
+      .filter((a) => a.src.includes(p))
+      .map((a) => ({ playing: !a.paused, time: a.currentTime }));
+  }, part);
+}

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserTest } from '../tools/browser-tests';
 import { SEED_PASSWORD } from '../tools/local-api/routes/auth';
-import { check, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
+import { CATEGORIES, seedRecordings } from '../tools/local-api/seed/catalogue';
+import { check, control, ONBOARDING_DONE, saveScreen, storeEntries } from './browserHelpers';
 
 const themes = ['dark', 'light'] as const;
 type Theme = (typeof themes)[number];
@@ -18,11 +19,16 @@ async function launch(page: Page, appUrl: string, theme: Theme, path: string) {
   const entries = await storeEntries({ ...ONBOARDING_DONE, theme_mode: theme });
   await page.addInitScript((seed: Record<string, string>) => {
     const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    const started: string[] = [];
+    const own = window as unknown as { __audios: HTMLAudioElement[]; __started: string[] };
+    own.__audios = made;
+    own.__started = started;
     const Original = window.Audio;
     window.Audio = function (src?: string) {
       const element = new Original(src);
       made.push(element);
+      // A short sound may be over before a poll sees it play.
+      element.addEventListener('playing', () => started.push(element.src));
       return element;
     } as unknown as typeof Audio;
     if (window !== window.top || sessionStorage.getItem('mireva.seeded') === '1') return;
@@ -60,6 +66,16 @@ async function audios(page: Page, part: string) {
   }, part);
 }
 
+/** How many times a sound whose source contains `part` has started playing. */
+async function starts(page: Page, part: string) {
+  return page.evaluate(
+    (p: string) =>
+      (window as unknown as { __started: string[] }).__started.filter((src) => src.includes(p))
+        .length,
+    part,
+  );
+}
+
 /** Lets a sheet's or a layer's entrance finish before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(600);
 
@@ -73,6 +89,29 @@ async function until(check: () => Promise<boolean>, what: string, ms = 15_000) {
 
 const playing = (page: Page, part: string) => async () =>
   (await audios(page, part)).some((a) => a.playing);
+
+const MEDITATION = CATEGORIES.find((c) => c.slug === 'medytacja')!.id;
+const PREMIUM_ID = seedRecordings().find((r) => r.isPremium && r.categoryId === MEDITATION)!.id;
+const CATEGORY_PATH = '/login?from=%2Fpractices%2Fcategory%3Fkey%3Dmedytacja';
+
+/** Moves a slider's thumb to `value` of 0..100 by dragging, as a finger would. */
+async function dragSlider(page: Page, testId: string, value: number) {
+  const slider = page.getByTestId(testId);
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  const thumb = 20;
+  const x = (v: number) => box.x + thumb / 2 + ((box.width - thumb) * v) / 100;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x(value - 15), y);
+  await page.mouse.down();
+  await page.mouse.move(x(value - 5), y, { steps: 4 });
+  await page.mouse.move(x(value), y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The cover pictures (expo-image) inside the element with this test id. */
+const covers = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('[data-expoimage="true"] img');
 
 const tests: BrowserTest[] = [
   ...themes.map((theme): BrowserTest => ({
@@ -198,6 +237,128 @@ const tests: BrowserTest[] = [
       // One minute stored: one step down leaves nothing to start.
       await page.getByTestId('timerMinutesDown').click();
       check(await page.getByTestId('timerPrimaryButton').isDisabled(), 'one minute kept');
+    },
+  })),
+  ...themes.map((theme): BrowserTest => ({
+    name: `a premium recording plays for the member with the subscription (${theme})`,
+    run: async ({ page, api, appUrl }) => {
+      await launch(page, appUrl, theme, CATEGORY_PATH);
+      await signIn(page, 'marek@mireva.test');
+      const row = page.getByTestId(`recordingRow_${PREMIUM_ID}`);
+      await row.waitFor(WAIT);
+      // Entitlements come after the list: wait until no row is locked any more.
+      await until(async () => (await page.getByTestId('recordingLock').count()) === 0, 'no lock');
+      await settled(page);
+      await saveScreen(page, `practices-category-subscribed-${theme}`);
+      await row.click();
+      await page.getByTestId('playerScreen').waitFor(WAIT);
+      await until(playing(page, '/media/'), 'the premium recording plays');
+      check(
+        api.requests.some(
+          (r) => r.method === 'POST' && r.path.endsWith(`/recordings/${PREMIUM_ID}/playback`),
+        ),
+        'the premium recording was asked for',
+      );
+      check((await page.getByTestId('premiumLock.barrier').count()) === 0, 'no lock sheet');
+      await covers(page, 'playerCover').first().waitFor(WAIT);
+      await settled(page);
+      await saveScreen(page, `player-premium-${theme}`);
+    },
+  })),
+  ...themes.map((theme): BrowserTest => ({
+    name: `with covers failing the rows and the player show the plain cover (${theme})`,
+    run: async ({ page, api, appUrl }) => {
+      await control(api.origin, 'catalogue/switches', { coversFail: true });
+      await launch(page, appUrl, theme, CATEGORY_PATH);
+      await signIn(page, 'anna@mireva.test');
+      const row = page.locator('[data-testid^="recordingRow_"]').first();
+      await row.waitFor(WAIT);
+      await until(
+        async () => api.requests.some((r) => r.path.startsWith('/media/covers/')),
+        'a cover was asked for',
+      );
+      await until(
+        async () => (await page.locator('[data-expoimage="true"]').count()) === 0,
+        'the failed covers leave the plain area',
+      );
+      await settled(page);
+      await saveScreen(page, `practices-category-cover-failed-${theme}`);
+      await row.click();
+      await page.getByTestId('playerScreen').waitFor(WAIT);
+      await page.getByTestId('playerCover').waitFor(WAIT);
+      await until(
+        async () => (await page.getByTestId('playerCoverImage').count()) === 0,
+        'the player shows the plain cover',
+      );
+      await settled(page);
+      const cover = await page.getByTestId('playerCover').boundingBox();
+      check(
+        !!cover && cover.width > 100 && Math.abs(cover.height - cover.width) < 1,
+        `a square cover area, not ${JSON.stringify(cover)}`,
+      );
+      await saveScreen(page, `player-cover-failed-${theme}`);
+    },
+  })),
+  ...themes.map((theme): BrowserTest => ({
+    name: `the timer sounds its start and end gongs on Playwright's clock, pausing in between (${theme})`,
+    run: async ({ page, appUrl }) => {
+      await launch(page, appUrl, theme, '/home');
+      await page.getByTestId('timerButton').click();
+      await page.getByTestId('timerPanel').waitFor(WAIT);
+      // One minute after a one-minute warm-up (the warm-up is set in whole minutes).
+      for (let i = 0; i < 19; i++) await page.getByTestId('timerMinutesDown').click();
+      for (let i = 0; i < 4; i++) await page.getByTestId('timerWarmupMinus').click();
+      check((await page.getByTestId('timerWarmupPreview').textContent()) === '01:00', '1 min');
+      // The timer counts the wall clock, so jumping it ahead is what a long wait would be.
+      await page.getByTestId('timerPrimaryButton').click();
+      await page.getByTestId('timerRunningDot').waitFor(WAIT);
+      await until(playing(page, 'cisza'), 'the session keeps its silent loop');
+
+      await page.clock.fastForward(20_000);
+      await page.getByTestId('timerPrimaryButton').click(); // pause
+      await page.getByTestId('timerRunningDot').waitFor({ state: 'detached', ...WAIT });
+      await page.clock.fastForward(30_000); // paused: does not count
+      await page.getByTestId('timerPrimaryButton').click(); // resume
+      await page.getByTestId('timerRunningDot').waitFor(WAIT);
+      await page.clock.fastForward(30_000); // 50 s of warm-up and a few real ones so far
+      await page.waitForTimeout(1_000); // room for a wrongly due gong to start
+      check(await page.getByTestId('timerWarmupPreview').isVisible(), 'still in the warm-up');
+      check((await starts(page, 'gong_')) === 0, 'no gong within the warm-up');
+      await saveScreen(page, `timer-warmup-${theme}`);
+
+      await page.clock.fastForward(11_000);
+      await until(async () => (await starts(page, 'gong_1')) === 1, 'the start gong plays');
+      check((await starts(page, 'gong_2')) === 0, 'no end gong yet');
+      await page.clock.fastForward(60_000);
+      await page.getByTestId('timerFinished').waitFor(WAIT);
+      await until(async () => (await starts(page, 'gong_2')) === 1, 'the end gong plays');
+      check((await starts(page, 'gong_1')) === 1, 'the start gong only once');
+      await settled(page);
+      await saveScreen(page, `timer-finished-${theme}`);
+    },
+  })),
+  ...themes.map((theme): BrowserTest => ({
+    name: `the ambient volume set on the slider survives a reload (${theme})`,
+    run: async ({ page, appUrl }) => {
+      await launch(page, appUrl, theme, '/home');
+      await page.getByTestId('ambientButton').click();
+      await page.getByTestId('ambientPanel').waitFor(WAIT);
+      const value = page.getByTestId('ambientVolumeValue');
+      // A pixel's rounding may land one off: aim again by the difference.
+      let aim = 75;
+      for (let i = 0; i < 4 && (await value.textContent()) !== '75%'; i++) {
+        await dragSlider(page, 'ambientVolumeSlider', aim);
+        aim += 75 - Number((await value.textContent())!.replace('%', ''));
+      }
+      check((await value.textContent()) === '75%', `75% shown, not ${await value.textContent()}`);
+      await page.reload();
+      await passRitual(page);
+      await page.getByTestId('ambientButton').click();
+      await page.getByTestId('ambientPanel').waitFor(WAIT);
+      await until(async () => (await value.textContent()) === '75%', '75% after the reload');
+      await value.scrollIntoViewIfNeeded();
+      await settled(page);
+      await saveScreen(page, `ambient-volume-${theme}`);
     },
   })),
 ];

@@ -43,7 +43,8 @@ const tests: BrowserTest[] = [
           JSON.stringify(['home', 'practices', 'calendar', 'courses', 'profile']),
         'all five tabs with both flags on',
       );
-      await page.getByText('Ekran „Home” w przygotowaniu').waitFor(WAIT);
+      await page.getByTestId('homeGreeting').waitFor(WAIT);
+      await page.getByTestId('homeTeachers').waitFor(WAIT);
       await saveScreen(page, `shell-home-five-tabs-${theme}`);
       await page.getByTestId('tab-calendar').click();
       await pathOf(page, '/calendar');
@@ -145,7 +146,11 @@ const tests: BrowserTest[] = [
       const english = await context.newPage();
       try {
         await open(english, `${appUrl}/home`);
-        await english.getByText('The "Home" screen is under construction').waitFor(WAIT);
+        await english
+          .getByText(/^(Hello|Good evening)$/)
+          .first()
+          .waitFor(WAIT);
+        await english.getByText('Teachers', { exact: true }).first().waitFor(WAIT);
         await english.getByText('Calendar').first().waitFor(WAIT);
         await saveScreen(english, 'shell-english');
       } finally {

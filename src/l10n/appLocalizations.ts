@@ -13,10 +13,13 @@
 import { type AppLanguage, isAppLanguage, languageCodeOf } from './appLanguage';
 import { accessMessages } from './accessMessages';
 import { accountMessages } from './accountMessages';
+import { accountSettingsMessages } from './accountSettingsMessages';
 import { authMessages } from './authMessages';
 import { coreMessages } from './coreMessages';
 import { eventsMessages } from './eventsMessages';
 import { countedMessages } from './countedMessages';
+import { coursesMessages } from './coursesMessages';
+import { homeMessages } from './homeMessages';
 import { launchMessages } from './launchMessages';
 import { notificationsMessages } from './notificationsMessages';
 import type { MessageArea } from './messageArea';
@@ -38,8 +41,11 @@ export const messageAreas = [
   practiceMessages,
   eventsMessages,
   accountMessages,
+  accountSettingsMessages,
   reservationsMessages,
   notificationsMessages,
+  homeMessages,
+  coursesMessages,
 ] as const;
 
 type MessagesOf<A> = A extends MessageArea<infer T> ? T : never;

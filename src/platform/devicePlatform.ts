@@ -14,7 +14,9 @@ import {
   createDeviceCalendarEventInserter,
   createDeviceInvoiceFiles,
 } from './deviceReservationOpeners';
+import { createDeviceDataExportFiles, deviceReminderTimePicker } from './deviceAccountTools';
 import { platformBindings, type StartupStores } from './platformBindings';
+import { createDeviceWakelock } from './deviceWakelock';
 import {
   deviceInstallPackage,
   devicePackageFetcher,
@@ -31,6 +33,9 @@ export const devicePlatformBindings = platformBindings({
   shareLauncher: createDeviceShareLauncher,
   calendarEventInserter: createDeviceCalendarEventInserter,
   invoiceFiles: createDeviceInvoiceFiles,
+  dataExportFiles: createDeviceDataExportFiles,
+  reminderTimePicker: deviceReminderTimePicker,
+  silenceWakelock: createDeviceWakelock,
   update: {
     temporaryDirectory: deviceTemporaryDirectory,
     fetcher: devicePackageFetcher,

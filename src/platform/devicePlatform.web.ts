@@ -14,7 +14,9 @@ import {
   createDeviceCalendarEventInserter,
   createDeviceInvoiceFiles,
 } from './deviceReservationOpeners.web';
+import { createDeviceDataExportFiles, deviceReminderTimePicker } from './deviceAccountTools.web';
 import { platformBindings, type StartupStores } from './platformBindings';
+import { createDeviceWakelock } from './deviceWakelock.web';
 import {
   deviceInstallPackage,
   devicePackageFetcher,
@@ -31,6 +33,9 @@ export const devicePlatformBindings = platformBindings({
   shareLauncher: createDeviceShareLauncher,
   calendarEventInserter: createDeviceCalendarEventInserter,
   invoiceFiles: createDeviceInvoiceFiles,
+  dataExportFiles: createDeviceDataExportFiles,
+  reminderTimePicker: deviceReminderTimePicker,
+  silenceWakelock: createDeviceWakelock,
   update: {
     temporaryDirectory: deviceTemporaryDirectory,
     fetcher: devicePackageFetcher,

@@ -1,7 +1,10 @@
 import { createAppContainer } from '../appContainer';
 import type { ProviderBase } from '../container';
 import { audioPlatformFactoryProvider } from '../state/audio';
+import { dataExportFilesProvider } from '../state/dataExportShare';
 import { externalLinksProvider } from '../state/externalLinks';
+import { reminderTimePickerProvider } from '../state/reminderTimePicker';
+import { silenceWakelockProvider } from '../state/silenceWakelock';
 import { socialTokenProvider } from '../state/socialSignIn';
 import {
   updateApkInstallerProvider,
@@ -20,6 +23,9 @@ const seams: [string, ProviderBase<unknown>][] = [
   ['externalLinks', externalLinksProvider],
   ['audioPlatformFactory', audioPlatformFactoryProvider],
   ['socialToken', socialTokenProvider],
+  ['dataExportFiles', dataExportFilesProvider],
+  ['reminderTimePicker', reminderTimePickerProvider],
+  ['silenceWakelock', silenceWakelockProvider],
   ['updateTempDirectory', updateTempDirectoryProvider],
   ['updatePackageFetcher', updatePackageFetcherProvider],
   ['updatePackageFiles', updatePackageFilesProvider],

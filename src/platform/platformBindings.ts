@@ -21,7 +21,10 @@ import {
   type InvoiceFiles,
   invoiceFilesProvider,
 } from '../state/reservationOpeners';
+import { type SilenceWakelock, silenceWakelockProvider } from '../state/silenceWakelock';
 import { socialTokenProvider } from '../state/socialSignIn';
+import { type DataExportFiles, dataExportFilesProvider } from '../state/dataExportShare';
+import { type ReminderTimePicker, reminderTimePickerProvider } from '../state/reminderTimePicker';
 import type { SocialTokenSource } from '../state/socialTokenSource';
 import type { PackageFetcher, PackageFiles } from '../state/update/apkDownload';
 import {
@@ -45,6 +48,9 @@ export interface PlatformServices {
   readonly shareLauncher: () => ShareLauncher;
   readonly calendarEventInserter: () => CalendarEventInserter;
   readonly invoiceFiles: () => InvoiceFiles;
+  readonly dataExportFiles: () => DataExportFiles;
+  readonly reminderTimePicker: ReminderTimePicker;
+  readonly silenceWakelock: () => SilenceWakelock;
   readonly update: {
     readonly temporaryDirectory: () => Promise<string>;
     readonly fetcher: PackageFetcher;
@@ -75,6 +81,9 @@ export function platformBindings(services: PlatformServices): readonly Override[
     shareLauncherProvider.overrideWith(() => services.shareLauncher()),
     calendarEventInserterProvider.overrideWith(() => services.calendarEventInserter()),
     invoiceFilesProvider.overrideWith(() => services.invoiceFiles()),
+    dataExportFilesProvider.overrideWith(() => services.dataExportFiles()),
+    reminderTimePickerProvider.overrideWithValue(services.reminderTimePicker),
+    silenceWakelockProvider.overrideWith(() => services.silenceWakelock()),
     updateTempDirectoryProvider.overrideWithValue(services.update.temporaryDirectory),
     updatePackageFetcherProvider.overrideWithValue(services.update.fetcher),
     updatePackageFilesProvider.overrideWithValue(services.update.files),

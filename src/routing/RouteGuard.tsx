@@ -88,6 +88,8 @@ export interface AppNavigation {
   go(location: string, extra?: unknown): void;
   /** Pushes a location on the current tab's stack. */
   push(location: string, extra?: unknown): void;
+  /** Replaces the current location with a screen of another tab, over that tab's root. */
+  goOverTabRoot(location: string): void;
   back(): void;
 }
 
@@ -130,6 +132,10 @@ export function useAppNavigation(): AppNavigation {
     };
     return {
       go,
+      goOverTabRoot: (location) => {
+        const { next, redirected } = target(location, undefined);
+        router.replace(next, redirected ? undefined : { withAnchor: true });
+      },
       push: (location, extra) => {
         const { next, redirected } = target(location, extra);
         if (redirected) router.replace(next);

@@ -77,6 +77,9 @@ export class InitialAuthState {
 
 export type RegisterOutcome = 'signedIn' | 'checkInbox';
 
+/** `sessionEnded`: the server no longer knew the session (401); nothing was deleted. */
+export type AccountDeletionOutcome = 'deleted' | 'sessionEnded';
+
 /** The device name sent with every sign-in. */
 export const DEVICE_NAME = 'Android';
 
@@ -218,8 +221,21 @@ export class AuthController extends Notifier<AuthState> {
     return this._endWith(() => this.ref.read(authRepositoryProvider).logoutAll());
   }
 
-  deleteAccount(confirmation: string): Promise<void> {
-    return this._endWith(() => this.ref.read(meRepositoryProvider).deleteAccount(confirmation));
+  /**
+   * Deletes the account and ends the session. A 401 ends the session too, but the server never
+   * took the deletion: the answer tells the two apart.
+   */
+  async deleteAccount(confirmation: string): Promise<AccountDeletionOutcome> {
+    let outcome: AccountDeletionOutcome = 'deleted';
+    await this._endWith(async () => {
+      try {
+        await this.ref.read(meRepositoryProvider).deleteAccount(confirmation);
+      } catch (error) {
+        if (error instanceof ApiFailure && error.statusCode === 401) outcome = 'sessionEnded';
+        throw error;
+      }
+    });
+    return outcome;
   }
 
   /** Reacts to a session failure of any request; called by the client before the caller sees it. */

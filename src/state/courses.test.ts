@@ -79,7 +79,7 @@ describe('courses and practice calls against the local API', () => {
       type: ApiFailureType.invalidResponse,
     });
     const detail = await courses().courseDetail(1);
-    expect(detail.modules.map((m) => m.position)).toEqual([1, 2, 3]);
+    expect(detail.modules.map((m) => m.position)).toEqual([1, 2, 3, 4]);
   });
 
   test("a guest's library is null and asks nothing", async () => {

@@ -40,7 +40,7 @@ describe('devices', () => {
       { fireImmediately: true },
     );
     await until(() => container.read(devicesProvider).hasValue);
-    expect(container.read(devicesProvider).value?.map((d) => d.id)).toEqual([101, 102]);
+    expect(container.read(devicesProvider).value?.map((d) => d.id)).toEqual([101, 102, 103, 104]);
 
     await session().signOut();
     await session().signInWithSocial(true, 'google', 'google:marek@mireva.test');
@@ -54,6 +54,8 @@ describe('devices', () => {
     expect(container.read(devicesProvider).value?.map((d) => d.deviceName)).toEqual([
       'Android',
       'Laptop',
+      'Chrome na Windows',
+      'Android',
     ]);
   });
 

@@ -9,6 +9,7 @@ import { interestsRepositoryProvider } from './interests';
 import { notificationsRepositoryProvider } from './notifications';
 import { reservationsRepositoryProvider } from './reservations';
 import { invoiceFilesProvider } from './reservationOpeners';
+import { dataExportFilesProvider } from './dataExportShare';
 import { entitlementsRepositoryProvider } from './profile';
 import { recordingsRepositoryProvider } from './recordings';
 import { teachersRepositoryProvider } from './teachers';
@@ -21,6 +22,7 @@ export const USER_CACHE_ORDER = [
   'events',
   'reservations',
   'invoiceFiles',
+  'dataExportFile',
   'follows',
   'notifications',
   'recordings',
@@ -62,6 +64,8 @@ function buildUserCaches(ref: Ref): UserCaches {
     reservations: { clear: () => ref.read(reservationsRepositoryProvider).clearPersonalCache() },
     // The invoices the app wrote hold the member's personal data.
     invoiceFiles: { clear: () => ref.read(invoiceFilesProvider).clear() },
+    // So does the exported data package.
+    dataExportFile: { clear: () => ref.read(dataExportFilesProvider).clear() },
     follows: { clear: () => ref.read(followsRepositoryProvider).clearPersonalCache() },
     notifications: { clear: () => ref.read(notificationsRepositoryProvider).clearPersonalCache() },
     recordings: { clear: () => ref.read(recordingsRepositoryProvider).clearPersonalCache() },

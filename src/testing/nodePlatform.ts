@@ -20,7 +20,9 @@ import { FakeAudioPlatform } from './fakeAudioPlatform';
 import { FakeExternalLinks } from './fakeExternalLinks';
 import { ManualAppLifecycle } from './manualAppLifecycle';
 import { ShareRecorder } from './shareRecorder';
+import { WakelockRecorder } from './wakelockRecorder';
 import { CalendarRecorder, InvoiceRecorder } from './reservationOpenersRecorder';
+import { DataExportRecorder, TimePickerRecorder } from './accountToolsRecorder';
 import {
   nodeInstallPackage,
   nodePackageFetcher,
@@ -47,6 +49,9 @@ export const nodePlatformBindings = platformBindings({
   shareLauncher: () => new ShareRecorder().launch,
   calendarEventInserter: () => new CalendarRecorder().insert,
   invoiceFiles: () => new InvoiceRecorder(),
+  dataExportFiles: () => new DataExportRecorder(),
+  reminderTimePicker: new TimePickerRecorder().pick,
+  silenceWakelock: () => new WakelockRecorder(),
   socialTokens: (ref) =>
     standInSocialTokenSource(
       ref.read(httpTransportProvider),

@@ -14,6 +14,7 @@ import {
 } from '../seed/catalogue';
 import { apiError, type ApiReply, type ApiRequest, type LocalApi } from '../server';
 import type { Account, AuthState } from './auth';
+import { type AccountSwitches, accountSwitchesOff } from './accountSwitches';
 
 export interface CatalogueSwitches {
   /** How favourite replies carry "is_favorited": as set, left out, or the opposite flag. */
@@ -44,6 +45,8 @@ export class CatalogueState {
   courses: SeedCourse[] = seedCourses();
   members = seedMembers();
   switches = defaults();
+  /** The member's own routes' switches (POST /__control/me/switches). */
+  account: AccountSwitches = accountSwitchesOff();
 
   constructor(readonly auth: AuthState) {}
 
@@ -52,6 +55,7 @@ export class CatalogueState {
     this.courses = seedCourses();
     this.members = seedMembers();
     this.switches = defaults();
+    this.account = accountSwitchesOff();
   }
 
   member(accountId: number): SeedMember {

@@ -50,7 +50,7 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
         body: lesson.body,
         position: lesson.position,
         duration_sec: lesson.durationSec,
-        has_playback: true,
+        has_playback: lesson.hasPlayback !== false,
       })),
     });
   });
@@ -62,7 +62,9 @@ export function installCoursesRoutes(api: LocalApi, state: CatalogueState): void
     const course = find(request.params.id);
     const moduleId = intParam(request.params.moduleId);
     const lesson = course?.lessons.find((l) => l.id === moduleId);
-    if (!course || !lesson) return apiError(404, 'NOT_FOUND', 'Nie znaleziono lekcji.');
+    if (!course || !lesson || lesson.hasPlayback === false) {
+      return apiError(404, 'NOT_FOUND', 'Nie znaleziono lekcji.');
+    }
     if (lesson.position > 1) {
       if (caller.kind !== 'member') {
         return apiError(401, 'UNAUTHENTICATED', 'Zaloguj się, aby słuchać lekcji.');

@@ -13,6 +13,8 @@ export interface SeedDevice {
 export interface DevicesSwitches {
   /** Add a device whose id is a text, which the app must refuse as a whole list. */
   malformed: boolean;
+  /** Mark no device as the caller's, as some servers do: the app decides by name and time. */
+  unmarked: boolean;
 }
 
 function seedDevices(accountId: number): SeedDevice[] {
@@ -32,15 +34,29 @@ function seedDevices(accountId: number): SeedDevice[] {
       last_used_at: '2026-11-30T21:40:00Z',
       created_at: '2026-01-15T19:30:00Z',
     },
+    {
+      id: base + 3,
+      device_name: 'Chrome na Windows',
+      platform: 'web',
+      last_used_at: '2026-12-18T17:05:00Z',
+      created_at: '2026-10-01T09:00:00Z',
+    },
+    {
+      id: base + 4,
+      device_name: 'Android',
+      platform: 'android',
+      last_used_at: '2026-09-03T06:50:00Z',
+      created_at: '2026-03-12T12:00:00Z',
+    },
   ];
 }
 
 export class DevicesState {
-  switches: DevicesSwitches = { malformed: false };
+  switches: DevicesSwitches = { malformed: false, unmarked: false };
   private devices = new Map<number, SeedDevice[]>();
 
   reset(): void {
-    this.switches = { malformed: false };
+    this.switches = { malformed: false, unmarked: false };
     this.devices.clear();
   }
 
@@ -67,7 +83,7 @@ export function installDevicesRoutes(api: LocalApi, auth: AuthState): DevicesSta
     if ('refusal' in member) return member.refusal;
     const list: unknown[] = state.devicesOf(member.account.id).map((device, index) => ({
       ...device,
-      current: index === 0,
+      current: !state.switches.unmarked && index === 0,
     }));
     if (state.switches.malformed) list.push({ id: 'x-9', device_name: 'Nieznane' });
     return ok(list);

@@ -4,6 +4,7 @@
  * practice and profile fields from here.
  */
 import { API_PREFIX, apiError, ok, type ApiReply, type ApiRequest, type LocalApi } from '../server';
+import type { AccountSwitches } from './accountSwitches';
 import type { CatalogueState } from './catalogueState';
 
 function member(state: CatalogueState, request: ApiRequest) {
@@ -23,6 +24,14 @@ function invalid(key: string, message: string): ApiReply {
   return apiError(422, 'VALIDATION_FAILED', 'Dane są niepoprawne.', { [key]: [message] });
 }
 
+/** The switched-on field errors of an account edit, as the platform sends them. */
+function refusedEdit(switches: AccountSwitches): ApiReply | null {
+  const errors = switches.editFieldErrors;
+  if (errors === null || Object.keys(errors).length === 0) return null;
+  const fieldErrors = Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]]));
+  return apiError(422, 'VALIDATION_FAILED', 'Dane są niepoprawne.', fieldErrors);
+}
+
 const isInt = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
@@ -37,8 +46,14 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
         completed_recordings: stats.completedRecordings,
         total_minutes: stats.totalMinutes,
       },
-      preferences: { language: profile.language, daily_reminder_at: profile.dailyReminderAt },
-      notification_preferences: { ...profile.notificationPreferences },
+      ...(state.account.withoutPreferences
+        ? {}
+        : {
+            preferences: { language: profile.language, daily_reminder_at: profile.dailyReminderAt },
+          }),
+      notification_preferences: state.account.withoutCategories
+        ? {}
+        : { ...profile.notificationPreferences },
     };
   };
 
@@ -96,9 +111,16 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
     });
   });
 
+  api.onControl('me/switches', (body) => {
+    Object.assign(state.account, body as Partial<AccountSwitches>);
+    return state.account;
+  });
+
   api.route('PATCH', `${API_PREFIX}/me/account`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
+    const refused = refusedEdit(state.account);
+    if (refused) return refused;
     const name = field(request.body, 'name');
     if (typeof name !== 'string' || name.trim() === '') return invalid('name', 'Podaj imię.');
     caller.account.name = name.trim();
@@ -108,6 +130,8 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
   api.route('PATCH', `${API_PREFIX}/me/email`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
+    const refused = refusedEdit(state.account);
+    if (refused) return refused;
     const email = field(request.body, 'email');
     if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email.trim())) {
       return invalid('email', 'Podaj poprawny adres e-mail.');
@@ -123,6 +147,8 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
   api.route('PATCH', `${API_PREFIX}/me/phone`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
+    const refused = refusedEdit(state.account);
+    if (refused) return refused;
     const phone = field(request.body, 'phone');
     if (phone !== null && (typeof phone !== 'string' || !/^\+?[\d ]{7,20}$/.test(phone))) {
       return invalid('phone', 'Podaj poprawny numer telefonu.');
@@ -134,6 +160,8 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
   api.route('POST', `${API_PREFIX}/me/password`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
+    const refused = refusedEdit(state.account);
+    if (refused) return refused;
     const current = field(request.body, 'current_password');
     const password = field(request.body, 'password');
     if (caller.account.password !== '' && current !== caller.account.password) {
@@ -142,10 +170,19 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
     if (typeof password !== 'string' || password.length < 8) {
       return invalid('password', 'Hasło musi mieć co najmniej 8 znaków.');
     }
+    if (state.account.passwordLeaked) {
+      return invalid('password', 'To hasło pojawiło się w wycieku danych.');
+    }
     if (field(request.body, 'password_confirmation') !== password) {
       return invalid('password_confirmation', 'Hasła nie są takie same.');
     }
     caller.account.password = password;
+    // The other devices are signed out; the one that asked stays.
+    for (const [token, issued] of state.auth.tokens) {
+      if (issued.accountId === caller.account.id && token !== request.token) {
+        issued.state = 'revoked';
+      }
+    }
     return ok({ updated: true });
   });
 
@@ -153,6 +190,13 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
     const preferences = field(request.body, 'preferences');
+    const refusal = state.account.preferencesFieldError;
+    if (refusal === 'preferences') {
+      return invalid('preferences', 'Nie można teraz zmienić kategorii powiadomień.');
+    }
+    if (refusal === 'daily_reminder_at') {
+      return invalid('daily_reminder_at', 'Podaj godzinę w formacie GG:MM.');
+    }
     if (typeof preferences !== 'object' || preferences === null || Array.isArray(preferences)) {
       return invalid('preferences', 'Nieprawidłowe ustawienia powiadomień.');
     }
@@ -168,9 +212,31 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
   api.route('POST', `${API_PREFIX}/me/data-export`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
+    switch (state.account.exportReply) {
+      case 'rateLimited':
+        return apiError(429, 'RATE_LIMITED', 'Zbyt wiele żądań eksportu.', undefined, {
+          'Retry-After': '60',
+        });
+      case 'bare429':
+        return { status: 429, text: 'Too Many Requests', contentType: 'text/plain' };
+      case 'list':
+        return ok([{ account: caller.account.id }]);
+      case 'failure':
+        return apiError(500, 'SERVER_ERROR', 'Błąd serwera.');
+      case 'ok':
+        break;
+    }
     const { account, member: data } = caller;
     return ok({
-      account: { id: account.id, email: account.email, name: account.name },
+      account: {
+        id: account.id,
+        email: account.email,
+        name: account.name,
+        surname: account.surname,
+        phone: data.profile.phone,
+      },
+      notification_preferences: { ...data.profile.notificationPreferences },
+      daily_reminder_at: data.profile.dailyReminderAt,
       favorites: [...data.favorites],
       courses: [...data.ownedCourses.keys()],
       stats: { ...data.stats },
@@ -181,15 +247,27 @@ export function installMeRoutes(api: LocalApi, state: CatalogueState): void {
   api.route('GET', `${API_PREFIX}/me/can-delete`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
-    return ok({ can_delete: true, blocking_reservations: 0 });
+    const blocking = state.account.blockingReservations;
+    return ok({ can_delete: blocking === null, blocking_reservations: blocking ?? 0 });
   });
 
   api.route('DELETE', `${API_PREFIX}/me`, (request) => {
     const caller = member(state, request);
     if ('refusal' in caller) return caller.refusal;
     const confirmation = field(request.body, 'confirmation');
-    if (typeof confirmation !== 'string' || confirmation.trim() === '') {
-      return invalid('confirmation', 'Wpisz potwierdzenie.');
+    if (confirmation !== 'USUWAM') return invalid('confirmation', 'Wpisz USUWAM.');
+    if (state.account.blockingReservations !== null) {
+      return apiError(
+        409,
+        'RESOURCE_LOCKED_BY_RESERVATIONS',
+        'Konta nie można usunąć, dopóki masz aktywne rezerwacje.',
+      );
+    }
+    if (state.account.deleteReply === '401') {
+      return apiError(401, 'UNAUTHENTICATED', 'Sesja wygasła.');
+    }
+    if (state.account.deleteReply === 'failure') {
+      return apiError(500, 'SERVER_ERROR', 'Błąd serwera.');
     }
     state.auth.accounts = state.auth.accounts.filter((a) => a.id !== caller.account.id);
     state.members.delete(caller.account.id);

@@ -32,6 +32,8 @@ export interface SeedLesson {
   readonly body: string;
   readonly position: number;
   readonly durationSec: number;
+  /** False for a lesson of text only; true unless given. */
+  readonly hasPlayback?: boolean;
 }
 
 export interface SeedCourse {
@@ -233,6 +235,9 @@ function lessonsWord(count: number): string {
   return ones >= 2 && ones <= 4 && (tens < 12 || tens > 14) ? 'lekcje' : 'lekcji';
 }
 
+/** The text-only lesson of the first course; its id lies apart from the numbered ones. */
+export const READING_LESSON_ID = 1001;
+
 function makeCourses(): SeedCourse[] {
   let lessonId = 1;
   return COURSE_NAMES.map((name, index) => {
@@ -249,11 +254,22 @@ function makeCourses(): SeedCourse[] {
         durationSec: 600 + ((id * 71 + position * 53) % 900),
       });
     }
+    // The first course ends with a reading: a lesson of text without audio.
+    if (id === 1) {
+      lessons.push({
+        id: READING_LESSON_ID,
+        title: 'Lektura na koniec',
+        body: 'Przeczytaj spokojnie poniższy tekst i wróć do niego, kiedy poczujesz potrzebę. Uważność to nie cel, lecz sposób bycia z tym, co jest.',
+        position: count + 1,
+        durationSec: 0,
+        hasPlayback: false,
+      });
+    }
     return {
       id,
       name,
       slug: slugOf(name),
-      description: `Kurs „${name}” prowadzi krok po kroku przez ${count} ${lessonsWord(count)}, z nagraniami do codziennej praktyki.`,
+      description: `Kurs „${name}” prowadzi krok po kroku przez ${lessons.length} ${lessonsWord(lessons.length)}, z nagraniami do codziennej praktyki.`,
       author: AUTHORS[index % AUTHORS.length]!,
       lessons,
     };
@@ -307,7 +323,19 @@ export function seedMembers(): Map<number, SeedMember> {
         ownedCourses: new Map([[1, '2026-09-14T10:00:00+02:00']]),
         subscription: { active: false, paidUntil: null, period: null },
         stats: { streak: 4, completedRecordings: 23, totalMinutes: 310 },
-        profile: { ...defaultProfile(), phone: '+48 600 100 200', dailyReminderAt: '07:30' },
+        profile: {
+          ...defaultProfile(),
+          phone: '+48 600 100 200',
+          // In the server's own order, which is not the order the app lists them in.
+          notificationPreferences: {
+            zmiany_wydarzen: true,
+            przypomnienia: true,
+            events: true,
+            nowosci: false,
+            marketing: false,
+          },
+          dailyReminderAt: '21:15',
+        },
       },
     ],
     [

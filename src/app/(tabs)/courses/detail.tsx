@@ -1,4 +1,4 @@
-import { CourseDetailScreen } from '@/ui/features/shell/placeholderScreens';
+import { CourseDetailScreen } from '@/ui/features/courses/CourseDetailScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { CoursesScreen } from '@/ui/features/shell/placeholderScreens';
+import { CoursesScreen } from '@/ui/features/courses/CoursesScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/ui/features/shell/placeholderScreens';
+import { HomeScreen } from '@/ui/features/home/HomeScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

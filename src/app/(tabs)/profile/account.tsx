@@ -1,4 +1,4 @@
-import { AccountScreen } from '@/ui/features/shell/placeholderScreens';
+import { AccountScreen } from '@/ui/features/account/AccountScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { DataExportScreen } from '@/ui/features/shell/placeholderScreens';
+import { DataExportScreen } from '@/ui/features/account/DataExportScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { DeleteAccountScreen } from '@/ui/features/shell/placeholderScreens';
+import { DeleteAccountScreen } from '@/ui/features/account/DeleteAccountScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { DevicesScreen } from '@/ui/features/shell/placeholderScreens';
+import { DevicesScreen } from '@/ui/features/account/DevicesScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { MyCoursesScreen } from '@/ui/features/shell/placeholderScreens';
+import { MyCoursesScreen } from '@/ui/features/courses/MyCoursesScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,4 +1,4 @@
-import { NotificationPreferencesScreen } from '@/ui/features/shell/placeholderScreens';
+import { NotificationPreferencesScreen } from '@/ui/features/account/NotificationPreferencesScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

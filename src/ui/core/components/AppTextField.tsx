@@ -60,6 +60,8 @@ export interface AppTextFieldProps {
   inputRef?: Ref<NativeTextInput>;
   /** "none" unless given (names take "words"). */
   autoCapitalize?: 'none' | 'words' | 'sentences';
+  /** Shown greyed and takes no input (while its form's request runs). */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -87,6 +89,7 @@ export const AppTextField = memo(function AppTextField(props: AppTextFieldProps)
         accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChangeText}
+        disabled={props.disabled ?? false}
         error={hasError}
         secureTextEntry={props.obscure ?? false}
         keyboardType={props.keyboardType ?? 'default'}

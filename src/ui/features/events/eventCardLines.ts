@@ -1,9 +1,17 @@
 /** What the event card shows, line by line, apart from how it is drawn. */
 import type { EventPreview, EventTeacher } from '../../../data/models/events';
+import type { Taxonomies } from '../../../data/models/taxonomies';
 import type { AppLocalizations } from '../../../l10n';
 import { colorFromServerHex } from '../../core/theme/color';
 import { TeacherDisplay } from '../teachers/TeacherDisplay';
 import { EventDisplay } from './EventDisplay';
+
+/** The colour of the event's catalogue category, when the taxonomies know it. */
+export function accentColorOf(taxonomies: Taxonomies | null, event: EventPreview): string | null {
+  if (taxonomies === null || event.categoryKey === null) return null;
+  const category = taxonomies.categories.find((c) => c.key === event.categoryKey);
+  return category ? colorFromServerHex(category.colorHex) : null;
+}
 
 export function eventAccent(
   event: EventPreview,

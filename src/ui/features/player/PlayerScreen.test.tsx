@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { AppLocalizationsEn as en } from '../../../l10n';
@@ -25,6 +25,7 @@ const PREMIUM = seedRecordings().find((r) => r.isPremium)!.id;
 let rig: GateRig;
 let opened: { settled: boolean } | null = null;
 let toOpen: Recording;
+let platform: FakeAudioPlatform;
 
 function Opener() {
   const context = usePlayerOpenContext();
@@ -42,20 +43,28 @@ function Opener() {
   );
 }
 
-async function setup(options: { signedIn?: boolean; lengthSec?: number | null } = {}) {
+async function setup(
+  options: {
+    signedIn?: boolean;
+    lengthSec?: number | null;
+    /** Runs on the audio platform as the service starts, before its first load. */
+    prepare?: (p: FakeAudioPlatform) => void;
+  } = {},
+) {
   const length = options.lengthSec === undefined ? 600 : options.lengthSec;
   rig = await renderGateRig({
     localizations: en,
     signedIn: options.signedIn ?? true,
     overrides: [
-      audioPlatformFactoryProvider.overrideWithValue(
-        async (clock) =>
-          new FakeAudioPlatform(clock, {
-            statusIntervalMs: 0,
-            resolveDuration: async (source) =>
-              source.kind === 'stream' ? length : wavDurationResolver(source),
-          }),
-      ),
+      audioPlatformFactoryProvider.overrideWithValue(async (clock) => {
+        platform = new FakeAudioPlatform(clock, {
+          statusIntervalMs: 0,
+          resolveDuration: async (source) =>
+            source.kind === 'stream' ? length : wavDurationResolver(source),
+        });
+        options.prepare?.(platform);
+        return platform;
+      }),
     ],
     show: (
       <RootLayerHost>
@@ -129,6 +138,61 @@ describe('opening the player', () => {
     expect(screen.queryByTestId('playerScreen')).toBeNull();
     expect(screen.queryByTestId('miniPlayer')).toBeNull();
     expect(opened!.settled).toBe(true);
+  });
+});
+
+const playFace = () => screen.getByTestId('playerPlayPause');
+
+describe('progress, notices and controls', () => {
+  it('offline: the notice; while its retry loads the play button spins and seeking still acts', async () => {
+    await setup({ prepare: (p) => p.recording.failNextLoad() });
+    await open(recording(FREE));
+    const notice = await screen.findByTestId('playerOfflineNotice');
+    expect(within(notice).getByText(en.playerOffline)).toBeTruthy();
+    expect(playFace()).toHaveAccessibleName(en.playerPlay);
+
+    platform.recording.holdLoads();
+    await act(async () => void fireEvent.press(screen.getByTestId('playerOfflineRetry')));
+    await waitFor(() => expect(platform.recording.heldLoads).toBe(1));
+    expect(playFace()).toBeDisabled();
+    expect(within(playFace()).getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(playFace());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('playerForward'));
+      fireEvent.press(screen.getByTestId('playerRewind'));
+    });
+    await waitFor(() =>
+      expect(platform.recording.commands).toEqual(expect.arrayContaining(['seek 5', 'seek 0'])),
+    );
+    expect(platform.recording.commands).not.toContain('pause');
+
+    await act(async () => platform.recording.releaseLoads());
+    await waitFor(() => expect(screen.queryByTestId('playerOfflineNotice')).toBeNull());
+    expect(playFace()).not.toBeDisabled();
+    expect(playFace()).toHaveAccessibleName(en.playerPause);
+    expect(rig.harness.container.read(playerControllerProvider)?.playing).toBe(true);
+  });
+
+  it('completed: the note and the replay face', async () => {
+    await setup({ lengthSec: 1 });
+    await open(recording(FREE));
+    await screen.findByTestId('playerCompleted', {}, { timeout: 4000 });
+    expect(screen.getByText(en.playerCompleted)).toBeTruthy();
+    expect(playFace()).toHaveAccessibleName(en.playerPlayAgain);
+  });
+
+  it('an unknown length leaves the slider disabled at the start with 0:00', async () => {
+    await setup({ lengthSec: null });
+    // Without the server's detail the recording's own missing length stays.
+    rig.harness.api.setFault(`GET /api/v1/recordings/${FREE}`, { status: 500, times: 1 });
+    await open(recording(FREE, { durationSec: null }));
+    await screen.findByTestId('playerScreen');
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const slider = screen.getByTestId('playerProgress');
+    expect(slider).toBeDisabled();
+    expect(slider.props.value).toBeUndefined();
+    expect(screen.getByTestId('playerPosition')).toHaveTextContent('0:00');
+    expect(screen.getByTestId('playerDuration')).toHaveTextContent('0:00');
   });
 });
 

@@ -22,10 +22,10 @@ import { MiniPlayerSlot } from './MiniPlayerSlot';
 import { useRootLayers } from './rootLayers';
 import { ShellBackPolicy } from './shellBackPolicy';
 import { ShellTabBar } from './ShellTabBar';
-import { SilenceScreen } from './SilenceScreen';
 import { refreshTab } from './tabRefresh';
 import { AmbientTopBarButton, TimerTopBarButton } from './TopBarButtons';
 import { useShellMessages } from './shellMessages';
+import { SilenceScreen } from '../silence/SilenceScreen';
 
 type TabState = BottomTabBarProps['state'];
 type TabNavigation = BottomTabBarProps['navigation'];

@@ -18,7 +18,6 @@ afterEach(async () => {
   app = null;
 });
 
-const placeholder = (title: string) => en.placeholderScreenText(title);
 // The Calendar tab's website page, without the device's web view (absent under Jest).
 const plainWebPage = appWebViewBuilderProvider.overrideWithValue(() => <View testID="webPage" />);
 const requests = (path: string) =>
@@ -83,10 +82,10 @@ describe('router', () => {
     await waitFor(() => expect(requests('/api/v1/courses')).toBe(2));
 
     act(() => router.push('/courses/detail?id=1'));
-    await screen.findByText(placeholder(en.routeTitleCourseDetail));
+    await screen.findByTestId('courseDetailScreen');
     await pressTab('courses');
     await waitFor(() => expect(app!.router.getPathname()).toBe('/courses'));
-    await screen.findByText(placeholder(en.tabCourses));
+    await screen.findByTestId('coursesScreen');
     expect(requests('/api/v1/courses')).toBe(2);
     live.close();
   });
@@ -98,7 +97,7 @@ describe('router', () => {
       settled: true,
       overrides: [plainWebPage],
     });
-    await screen.findByText(placeholder(en.tabHome));
+    await screen.findByTestId('homeScreen');
     const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
     act(() => router.push('/home/teachers'));
@@ -108,8 +107,11 @@ describe('router', () => {
 
     await pressTab('calendar');
     await waitFor(() => expect(app!.router.getPathname()).toBe('/calendar'));
+    const teachers = requests('/api/v1/teachers');
     back();
     await waitFor(() => expect(app!.router.getPathname()).toBe('/home'));
+    // Entering Home reloads its teachers strip.
+    await waitFor(() => expect(requests('/api/v1/teachers')).toBe(teachers + 1));
     back();
     expect(exit).not.toHaveBeenCalled();
     back();
@@ -192,7 +194,7 @@ describe('router', () => {
     fireEvent(screen.getByTestId('brandLogo'), 'longPress');
     await screen.findByTestId('silenceLayer');
     expect(app.router.getPathname()).toBe('/home');
-    fireEvent.press(screen.getByTestId('silenceClose'));
+    fireEvent.press(screen.getByTestId('silenceOverlay'));
     await waitFor(() => expect(screen.queryByTestId('silenceLayer')).toBeNull());
   });
 });

@@ -5,16 +5,16 @@ import {
   recordingCategoriesSourceProvider,
   recordingsLibraryProvider,
 } from '../../../state/recordings';
+import { TeacherFilter, teachersProvider } from '../../../state/teachers';
 import type { Container } from '../../../container';
 
 type Holder = Parameters<Container['invalidate']>[0];
 
 /**
- * What a switch to a tab reloads, by the tab's path. Home's unfiltered teachers join when their
- * holder lands.
+ * What a switch to a tab reloads, by the tab's path.
  */
 export const tabRefreshTable: Readonly<Record<string, readonly Holder[]>> = {
-  '/home': [meProvider, notificationsProvider],
+  '/home': [meProvider, teachersProvider(TeacherFilter.empty), notificationsProvider],
   '/practices': [
     recordingsLibraryProvider,
     recordingCategoriesSourceProvider,

@@ -266,7 +266,7 @@ function makeStyles(theme: AppThemeData) {
   return StyleSheet.create({
     panel: { flexShrink: 1 },
     scroll: { flexGrow: 0, flexShrink: 1 },
-    content: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
+    content: { paddingHorizontal: spacing.md, paddingTop: spacing.xs, paddingBottom: spacing.xs },
     finished: { ...text.titleLarge, color: scheme.primary, textAlign: 'center' },
     phaseLine: {
       flexDirection: 'row',
@@ -281,6 +281,7 @@ function makeStyles(theme: AppThemeData) {
       ...text.titleMedium,
       color: scheme.onSurfaceVariant,
       textAlign: 'center',
+      marginTop: spacing.xs,
       ...TABULAR,
     },
     settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

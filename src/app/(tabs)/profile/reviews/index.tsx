@@ -1,4 +1,4 @@
-import { MyReviewsScreen } from '@/ui/features/shell/placeholderScreens';
+import { MyReviewsScreen } from '@/ui/features/account/MyReviewsScreen';
 import { routes } from '@/routing/routes';
 import { AppRoute } from '@/ui/features/shell/AppRoute';
 

@@ -1,24 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Recording } from '../../../../data/models/courses';
 import { AppCard } from '../../../core/components';
-import { PremiumLockVariant } from '../../../core/premiumLock/PremiumLockSheet';
-import { showPremiumLockSheet } from '../../../core/premiumLock/showPremiumLockSheet';
 import { type AppThemeData, useAppTheme } from '../../../core/theme';
 import { RecordingCover } from '../../player/components/RecordingCover';
 import { miniPlayerSubtitle } from '../../player/MiniPlayer';
-import { openRecordingInPlayer, usePlayerOpenContext } from '../../player/openInPlayer';
+import { useRecordingOpener } from '../../player/useRecordingOpener';
 
 const COVER = 48;
 const COVER_RADIUS = 10;
 const LOCK = 20;
 const EM_DASH = '—';
-
-export function isRecordingLocked(recording: Recording, premiumActive: boolean): boolean {
-  return recording.isPremium === true && !premiumActive;
-}
 
 /** One recording in a list: a tap plays it, or offers the subscription when it is locked. */
 export const RecordingRow = memo(function RecordingRow(props: {
@@ -26,34 +20,18 @@ export const RecordingRow = memo(function RecordingRow(props: {
   premiumActive: boolean;
 }) {
   const { recording, premiumActive } = props;
-  const context = usePlayerOpenContext();
   const theme = useAppTheme();
   const styles = useMemo(() => makeStyles(theme), [theme]);
-  const [busy, setBusy] = useState(false);
-  const l = context.localizations;
-  const locked = isRecordingLocked(recording, premiumActive);
+  const { busy, locked, open, localizations: l } = useRecordingOpener(recording, premiumActive);
   const meta = miniPlayerSubtitle(recording, l);
   const title = recording.title || EM_DASH;
-
-  const onPress = async () => {
-    if (locked) {
-      await showPremiumLockSheet(context, PremiumLockVariant.recording);
-      return;
-    }
-    setBusy(true);
-    try {
-      await openRecordingInPlayer(context, recording);
-    } finally {
-      if (context.mounted()) setBusy(false);
-    }
-  };
 
   return (
     <AppCard
       testID={`recordingRow_${recording.id}`}
       accessibilityLabel={title}
       padding={theme.spacing.sm}
-      onPress={busy ? null : () => void onPress()}
+      onPress={busy ? null : () => void open()}
     >
       <View style={styles.row}>
         <View>

@@ -2,21 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { EventPreview } from '../../../../data/models/events';
-import type { Taxonomies } from '../../../../data/models/taxonomies';
 import { useAppLocalizations } from '../../../../l10n';
 import { AsyncContent } from '../../../core/screen';
-import { colorFromServerHex, spacing } from '../../../core/theme';
+import { spacing } from '../../../core/theme';
 import { useShowMore, useTeacherEvents } from '../useTeacherProfileScreen';
 import { useViewContext } from '../../../core/viewContext';
-import { EventActions, EventNativeActions, EventPreviewCard } from '../../events';
-
-/** The colour of the event's catalogue category, when the taxonomies know it. */
-export function accentColorOf(taxonomies: Taxonomies | null, event: EventPreview): string | null {
-  if (taxonomies === null || event.categoryKey === null) return null;
-  const category = taxonomies.categories.find((c) => c.key === event.categoryKey);
-  return category ? colorFromServerHex(category.colorHex) : null;
-}
+import { accentColorOf, EventActions, EventNativeActions, EventPreviewCard } from '../../events';
 
 /** The teacher's upcoming events, fetched again at every opening of the profile. */
 export const UpcomingEvents = memo(function UpcomingEvents({ teacherId }: { teacherId: number }) {
