@@ -65,11 +65,10 @@ function MiniPlayerBar(props: { session: PlayerSession }) {
   const subtitle = miniPlayerSubtitle(recording, l);
   const face = playFace(session, l);
   const title = recording.title || EM_DASH;
+  // The bar's tap area lies beneath its buttons, not around them: a button inside a button is
+  // neither valid on the web nor clear to a screen reader.
   return (
-    <Pressable
-      testID="miniPlayer"
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <View
       style={[
         styles.bar,
         {
@@ -77,51 +76,57 @@ function MiniPlayerBar(props: { session: PlayerSession }) {
           paddingRight: insets.right + theme.spacing.md,
         },
       ]}
-      onPress={() => void layers.push(PlayerScreen.route())}
     >
-      <RecordingCover
-        recording={recording}
-        size={COVER}
-        cornerRadius={COVER_RADIUS}
-        iconSize={COVER_ICON}
+      <Pressable
+        testID="miniPlayer"
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={StyleSheet.absoluteFill}
+        onPress={() => void layers.push(PlayerScreen.route())}
       />
-      <View style={styles.texts}>
-        <Text testID="miniPlayerTitle" style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text testID="miniPlayerSubtitle" style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
+      <View style={styles.row} pointerEvents="box-none">
+        <View style={styles.info} pointerEvents="none">
+          <RecordingCover
+            recording={recording}
+            size={COVER}
+            cornerRadius={COVER_RADIUS}
+            iconSize={COVER_ICON}
+          />
+          <View style={styles.texts}>
+            <Text testID="miniPlayerTitle" style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text testID="miniPlayerSubtitle" style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <IconButton
+          testID="miniPlayerPlayPause"
+          accessibilityLabel={face.label}
+          icon={face.icon}
+          disabled={session.loading}
+          onPress={actions.togglePlayPause}
+        />
+        <IconButton
+          testID="miniPlayerClose"
+          accessibilityLabel={l.playerClose}
+          icon={closeIcon}
+          onPress={actions.close}
+        />
       </View>
-      <IconButton
-        testID="miniPlayerPlayPause"
-        accessibilityLabel={face.label}
-        icon={face.icon}
-        disabled={session.loading}
-        onPress={actions.togglePlayPause}
-      />
-      <IconButton
-        testID="miniPlayerClose"
-        accessibilityLabel={l.playerClose}
-        icon={closeIcon}
-        onPress={actions.close}
-      />
-    </Pressable>
+    </View>
   );
 }
 
 function makeStyles(theme: AppThemeData) {
   const { scheme, text, spacing } = theme;
   return StyleSheet.create({
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.sm,
-      paddingVertical: spacing.xs,
-      backgroundColor: scheme.surfaceContainerHigh,
-    },
+    bar: { paddingVertical: spacing.xs, backgroundColor: scheme.surfaceContainerHigh },
+    row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    info: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     texts: { flex: 1 },
     title: { ...text.titleSmall, color: scheme.onSurface },
     subtitle: { ...text.bodySmall, color: scheme.onSurfaceVariant },
