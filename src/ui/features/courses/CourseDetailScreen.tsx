@@ -201,7 +201,13 @@ function makeStyles(theme: AppThemeData) {
       paddingVertical: spacing.xs,
       paddingHorizontal: spacing.md,
     },
-    number: { ...text.titleMedium, color: scheme.onSurface },
+    // A column as wide as two digits, so the titles line up from 1. to 12.
+    number: {
+      ...text.titleMedium,
+      color: scheme.onSurface,
+      minWidth: spacing.lg,
+      fontVariant: ['tabular-nums'],
+    },
     lessonTexts: { flex: 1 },
     lessonTitle: { ...text.bodyLarge, color: scheme.onSurface },
   });
