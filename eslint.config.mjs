@@ -106,6 +106,23 @@ export default tseslint.config(
     rules: { 'mireva/no-raw-text': 'error' },
   },
   {
+    // Icons are paths (src/ui/core/icons): an icon font would load whole before the first frame.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use MaterialIcon or CommunityIcon from src/ui/core/icons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -19,8 +19,12 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // As in metro.config.js: paper's own icons come from the app's path table.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^\\.\\.?/MaterialCommunityIcon$': '<rootDir>/src/ui/core/icons/paperIconModule.tsx',
+      },
     },
   ],
 };

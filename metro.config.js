@@ -21,6 +21,22 @@ config.cacheVersion = [
   ),
 ].join('|');
 
+// paper's components draw their own icons (checkbox, chip, back arrow) through this module, which
+// loads the whole community icon font and its glyph map; the app's path table stands in for it.
+const PAPER_ICON_MODULE =
+  /[\\/]react-native-paper[\\/](lib[\\/](module|commonjs)|src)[\\/]components[\\/]MaterialCommunityIcon\.(js|tsx)$/;
+const PAPER_ICON_STAND_IN = path.join(__dirname, 'src/ui/core/icons/paperIconModule.tsx');
+{
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && PAPER_ICON_MODULE.test(resolved.filePath)) {
+      return { type: 'sourceFile', filePath: PAPER_ICON_STAND_IN };
+    }
+    return resolved;
+  };
+}
+
 // A static web export has no dev server behind it: the dev build's reload sockets (/hot and
 // /message) would only fail in the console. tools/build-web.mjs sets the switch.
 const DEV_SERVER_CLIENTS = /[\\/]expo[\\/]src[\\/]async-require[\\/](setupHMR|messageSocket)\.ts$/;

@@ -12,6 +12,7 @@ import { InMemoryTokenStore, type TokenStore } from './data/services/tokenStoreC
 import { apiClientProvider } from './state/apiClientProvider';
 import { startAppHarness } from './testing/appHarness';
 import {
+  firstFrameTasks,
   installUncaughtErrorHooks,
   main,
   probeTimeZoneHistory,
@@ -24,10 +25,12 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag
 const phoneLocales = jest.requireMock<{ getLocales: jest.Mock }>('expo-localization').getLocales;
 
 function platform(
-  overrides: Partial<StartupPlatform> & { steps?: string[] } = {},
+  overrides: Partial<StartupPlatform> & { steps?: string[]; firstFrame?: (() => void)[] } = {},
 ): StartupPlatform {
   const steps = overrides.steps ?? [];
+  const firstFrame = overrides.firstFrame ?? [];
   return {
+    afterFirstFrame: (task) => void firstFrame.push(task),
     errorHooks: {
       errorUtils: {
         getGlobalHandler: () => () => undefined,
@@ -63,21 +66,40 @@ const never: TokenStore = {
   delete: async () => undefined,
 };
 
+describe('firstFrameTasks', () => {
+  it('holds tasks until run, runs them once, and runs later ones at once', () => {
+    const ran: string[] = [];
+    const tasks = firstFrameTasks();
+    tasks.add(() => ran.push('a'));
+    tasks.add(() => ran.push('b'));
+    expect(ran).toEqual([]);
+    tasks.run();
+    tasks.run();
+    tasks.add(() => ran.push('c'));
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
+});
+
 describe('main', () => {
   it('runs the steps in order and injects the stores and the session it resolved', async () => {
     const steps: string[] = [];
+    const firstFrame: (() => void)[] = [];
     const tokens = new InMemoryTokenStore();
     await tokens.write('abc');
     const result = await main(
       platform({
         steps,
+        firstFrame,
         createTokenStore: () => {
           steps.push('token store');
           return tokens;
         },
       }),
     );
-    expect(steps).toEqual(['error hooks', 'time zones', 'token store', 'key-value store']);
+    expect(steps).toEqual(['error hooks', 'token store', 'key-value store']);
+    // The time-zone probe waits for the first frame.
+    for (const task of firstFrame) task();
+    expect(steps).toEqual(['error hooks', 'token store', 'key-value store', 'time zones']);
     const container = createAppContainer(result.overrides);
     expect(container.read(localStoreProvider)).toBe(result.localStore);
     expect(container.read(tokenStoreProvider)).toBe(tokens);
@@ -101,13 +123,7 @@ describe('main', () => {
       }),
     );
     await Promise.resolve();
-    expect(steps).toEqual([
-      'error hooks',
-      'time zones',
-      'token store',
-      'token read',
-      'key-value store',
-    ]);
+    expect(steps).toEqual(['error hooks', 'token store', 'token read', 'key-value store']);
     openStore();
     const container = createAppContainer((await run).overrides);
     expect(container.read(authControllerProvider)).toBe(authGuest);
@@ -148,7 +164,10 @@ describe('main', () => {
 
   it('says so when the time zones lack their history', async () => {
     const steps: string[] = [];
-    await main(platform({ steps, probeTimeZones: () => false }));
+    const firstFrame: (() => void)[] = [];
+    await main(platform({ steps, firstFrame, probeTimeZones: () => false }));
+    expect(steps.filter((s) => s.startsWith('print'))).toHaveLength(0);
+    for (const task of firstFrame) task();
     expect(steps.filter((s) => s.startsWith('print'))).toHaveLength(1);
   });
 

@@ -111,6 +111,8 @@ export function probeTimeZoneHistory(): boolean {
 export interface StartupPlatform {
   readonly errorHooks: ErrorHookTargets;
   probeTimeZones(): boolean;
+  /** Runs a task once the app has drawn its first frame: what that frame needs not wait on it. */
+  afterFirstFrame(task: () => void): void;
   createTokenStore(): TokenStore;
   /** Opens the key-value store within its time-outs; an empty in-memory one when it cannot. */
   openLocalStore(): Promise<LocalStore>;
@@ -121,16 +123,17 @@ export interface StartupResult {
   readonly overrides: readonly Override[];
   readonly localStore: LocalStore;
   readonly tokenStore: TokenStore;
-  readonly timeZonesWithHistory: boolean;
 }
 
 /** The start-up steps in their order; the UI starts with the returned overrides. */
 export async function main(platform: StartupPlatform): Promise<StartupResult> {
   installUncaughtErrorHooks(platform.errorHooks);
-  const timeZonesWithHistory = platform.probeTimeZones();
-  if (!timeZonesWithHistory) {
-    platform.errorHooks.print('Strefy czasowe: brak historii stref w Intl tego urządzenia');
-  }
+  // Only a warning in the log: it waits until the first frame is up (tens of ms on a phone).
+  platform.afterFirstFrame(() => {
+    if (!platform.probeTimeZones()) {
+      platform.errorHooks.print('Strefy czasowe: brak historii stref w Intl tego urządzenia');
+    }
+  });
   const tokenStore = platform.createTokenStore();
   const session = resolveInitialAuthState(tokenStore, platform.tokenReadTimeoutMs);
   let localStore: LocalStore;
@@ -149,15 +152,30 @@ export async function main(platform: StartupPlatform): Promise<StartupResult> {
     ],
     localStore,
     tokenStore,
-    timeZonesWithHistory,
   };
 }
 
 declare const ErrorUtils: ErrorUtilsLike | undefined;
 declare const HermesInternal: HermesLike | undefined;
 
+/** Tasks held until `run()`, which the root view calls once its first frame is drawn. */
+export function firstFrameTasks(): { add(task: () => void): void; run(): void } {
+  let held: (() => void)[] | null = [];
+  return {
+    add: (task) => (held ? held.push(task) : task()),
+    run: () => {
+      const tasks = held ?? [];
+      held = null;
+      for (const task of tasks) task();
+    },
+  };
+}
+
 /** This engine's error hooks and probes, over the stores of the platform's bindings. */
-export function startupPlatform(stores: StartupStores): StartupPlatform {
+export function startupPlatform(
+  stores: StartupStores,
+  afterFirstFrame: (task: () => void) => void,
+): StartupPlatform {
   const page =
     typeof document !== 'undefined' && typeof window !== 'undefined'
       ? (window as unknown as EventTargetLike)
@@ -170,6 +188,7 @@ export function startupPlatform(stores: StartupStores): StartupPlatform {
       print: (text) => console.log(text),
     },
     probeTimeZones: probeTimeZoneHistory,
+    afterFirstFrame,
     createTokenStore: () => stores.createTokenStore(),
     openLocalStore: () => stores.openLocalStore(),
   };

@@ -1,10 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import type { ShellMessages } from '../l10n/shellMessages';
+import type { MaterialIconName } from '../ui/core/icons';
 import { routes } from './routes';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One bottom tab. */
 export interface AppTab {

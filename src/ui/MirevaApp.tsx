@@ -151,10 +151,10 @@ export function MirevaApp() {
 
 /**
  * Keeps the splash screen until start-up has given the container and the fonts are loaded (or
- * failed: text then falls back), then shows the app.
+ * failed: text then falls back), then shows the app; `onFirstFrame` runs once that is drawn.
  */
-export function AppRoot(props: { start: () => Promise<Container> }) {
-  const { start } = props;
+export function AppRoot(props: { start: () => Promise<Container>; onFirstFrame?: () => void }) {
+  const { start, onFirstFrame } = props;
   const fonts = useAppFonts();
   const [container, setContainer] = useState<Container | null>(null);
 
@@ -170,8 +170,17 @@ export function AppRoot(props: { start: () => Promise<Container> }) {
 
   const ready = container !== null && (fonts.loaded || fonts.error !== null);
   useEffect(() => {
-    if (ready) void SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready]);
+    if (!ready) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    if (!onFirstFrame) return;
+    // The frame after this commit has been drawn once the next frame's timer runs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onFirstFrame, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, onFirstFrame]);
 
   if (!ready) return null;
   return (

@@ -1,4 +1,5 @@
 import { initialsOf } from './initialsOf';
+import { graphemerFirstGrapheme, segmenterFirstGrapheme } from './firstGrapheme';
 
 const FAMILY = '👨‍👩‍👧‍👦';
 const FLAG = '🇵🇱';
@@ -20,4 +21,15 @@ test.each<[string | null | undefined, string | null | undefined, string]>([
   ['Łukasz', 'x@y.pl', 'Ł'],
 ])('initialsOf(%j, %j) is %j', (name, fallback, initials) => {
   expect(initialsOf(name, fallback)).toBe(initials);
+});
+
+describe('first grapheme without Intl.Segmenter', () => {
+  const viaSegmenter = segmenterFirstGrapheme()!;
+  const viaGraphemer = graphemerFirstGrapheme();
+  test.each([FAMILY, FLAG, `${FAMILY}x`, 'e\u0301va', 'Łukasz', 'ś', '', '1a'])(
+    'graphemer agrees with the engine on %j',
+    (text) => {
+      expect(viaGraphemer(text)).toBe(viaSegmenter(text));
+    },
+  );
 });

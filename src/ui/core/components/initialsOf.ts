@@ -1,11 +1,4 @@
-import Graphemer from 'graphemer';
-
-// Hermes has no Intl.Segmenter; graphemer keeps a multi-code-point emoji whole.
-const splitter = new Graphemer();
-
-function firstGrapheme(text: string): string {
-  return splitter.iterateGraphemes(text).next().value ?? '';
-}
+import { firstGrapheme } from './firstGrapheme';
 
 /**
  * The first graphemes of the name's first two words, upper-cased; without a word the fallback's

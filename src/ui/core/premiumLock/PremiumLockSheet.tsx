@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../components/AppButtons';
 import type { CloseAppSheet } from '../sheets/AppSheetHost';
 import { spacing, useAppTheme } from '../theme';
+import { MaterialIcon } from '../icons';
 
 export const PremiumLockVariant = { recording: 'recording', course: 'course' } as const;
 export type PremiumLockVariant = (typeof PremiumLockVariant)[keyof typeof PremiumLockVariant];
@@ -44,7 +44,7 @@ export function PremiumLockSheet(props: {
   const buy = () => close(PremiumLockAction.openPurchaseLink);
   return (
     <ScrollView contentContainerStyle={styles.column} testID="premiumLock.sheet">
-      <MaterialIcons
+      <MaterialIcon
         name="lock-outline"
         size={40}
         color={theme.scheme.primary}

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, type ReactNode, useContext } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import type { ThemeMode } from '../../../state/themeMode';
+import { PaperIcon } from '../icons';
 import { AppTheme, type AppThemeData } from './appTheme';
 
 const AppThemeContext = createContext<AppThemeData>(AppTheme.dark);
@@ -21,11 +22,16 @@ export function themeForMode(
   return systemScheme === 'light' ? AppTheme.light : AppTheme.dark;
 }
 
+// paper draws its icons from the app's path table, never from an icon font.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** Installs a theme for the app's views and paper's components below. */
 export function AppThemeProvider(props: { theme: AppThemeData; children?: ReactNode }) {
   return (
     <AppThemeContext.Provider value={props.theme}>
-      <PaperProvider theme={props.theme.paper}>{props.children}</PaperProvider>
+      <PaperProvider theme={props.theme.paper} settings={PAPER_SETTINGS}>
+        {props.children}
+      </PaperProvider>
     </AppThemeContext.Provider>
   );
 }

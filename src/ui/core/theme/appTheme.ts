@@ -1,4 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// From their own module: paper's import plugin knows no path for them and would keep the import
+// on paper's index, which loads every component.
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 import { AppStyle } from './appStyle';
 import { type Color, withOpacity } from './color';
 import { TEXT_CONTRAST, legibleAtOpacity } from './contrast';

@@ -1,9 +1,5 @@
-import { CormorantGaramond_300Light } from '@expo-google-fonts/cormorant-garamond/300Light';
-import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
-import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { Asset } from 'expo-asset';
+import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
 export type AppFontFamily = 'DM Sans' | 'Cormorant Garamond';
@@ -23,13 +19,17 @@ const FALLBACKS: Readonly<Record<AppFontFamily, string>> = {
   'Cormorant Garamond': 'Georgia, serif',
 };
 
-/** Every font file the app loads before its first frame, icon fonts included. */
+/**
+ * Every font file the app loads before its first frame: subsets of the font packages' files
+ * (`npm run assets:fonts`); icons are drawn as paths.
+ */
 export const appFonts = {
-  DMSans_400Regular,
-  DMSans_500Medium,
-  CormorantGaramond_300Light,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  DMSans_400Regular: require('../../../../assets/fonts/DMSans_400Regular.ttf') as number,
+  DMSans_500Medium: require('../../../../assets/fonts/DMSans_500Medium.ttf') as number,
+  CormorantGaramond_300Light:
+    require('../../../../assets/fonts/CormorantGaramond_300Light.ttf') as number,
+  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 /** The loaded weight nearest to the one asked for. */
@@ -45,6 +45,31 @@ function nearestWeight(family: AppFontFamily, weight: AppFontWeight): AppFontWei
 export function appFontFamily(family: AppFontFamily, weight: AppFontWeight): string {
   const name = LOADED_FAMILIES[family][nearestWeight(family, weight)]!;
   return Platform.OS === 'web' ? `${name}, ${FALLBACKS[family]}` : name;
+}
+
+let preloading: Promise<void> | null = null;
+
+/**
+ * Starts loading `appFonts` as the bundle starts, before the first render asks for them (expo-font
+ * shares one load per font, so `useAppFonts` then waits on the same one). Never rejects.
+ */
+export function preloadAppFonts(): Promise<void> {
+  if (preloading) return preloading;
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    // A browser fetches a @font-face file only once text lays out in it, which the router's first
+    // render holds back: a preload link fetches the files at once.
+    for (const module of Object.values(appFonts)) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/ttf';
+      link.crossOrigin = 'anonymous';
+      link.href = Asset.fromModule(module).uri;
+      document.head.appendChild(link);
+    }
+  }
+  preloading = Promise.resolve(loadAsync(appFonts)).catch(() => undefined);
+  return preloading;
 }
 
 /**

@@ -35,5 +35,6 @@ export {
   appFonts,
   type AppFontFamily,
   type AppFontWeight,
+  preloadAppFonts,
   useAppFonts,
 } from './fonts';

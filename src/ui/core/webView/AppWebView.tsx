@@ -2,7 +2,6 @@
  * The app's embedded web views: a website page with an error view, a retry and back through
  * its history, and inline HTML. Only the website's own origin is shown inside the app.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -19,6 +18,7 @@ import { useMountedCheck } from '../viewContext';
 import { APP_USER_AGENT, webEngineProvider } from './webEngine';
 import type { WebEngineController } from './webEngineProps';
 import { webSessionDataProvider } from './webSessionData';
+import { MaterialIcon } from '../icons';
 
 function isHttps(url: string): boolean {
   return /^https:\/\//i.test(url);
@@ -140,7 +140,7 @@ function WebErrorView(props: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.error} testID="appWebView.error">
-      <MaterialIcons name="wifi-off" size={48} color={theme.scheme.primary} />
+      <MaterialIcon name="wifi-off" size={48} color={theme.scheme.primary} />
       <View style={styles.gap16} />
       <Text style={[theme.text.bodyMedium, styles.centred]}>{l10n.webViewLoadFailed}</Text>
       <View style={styles.gap24} />

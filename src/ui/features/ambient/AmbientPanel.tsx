@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { useMemo } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,13 +7,14 @@ import { useAppLocalizations } from '../../../l10n';
 import { AmbientSection, AmbientTrack } from '../../../state/ambient/ambientTrack';
 import { type AppThemeData, useAppTheme, withOpacity } from '../../core/theme';
 import { useAmbientActions, useAmbientState } from './useAmbient';
+import { MaterialIcon, type MaterialIconName } from '../../core/icons';
 
 const TILE_WIDTH = 96;
 const TILE_RADIUS = 10;
 const ICON_SIZE = 28;
 const VALUE_BOX = 44;
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 /** The track's Material icon under the icon font's kebab-case name. */
 export function trackIconName(track: AmbientTrack): IconName {
@@ -22,7 +22,7 @@ export function trackIconName(track: AmbientTrack): IconName {
 }
 
 const stopIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="stop" size={size} color={color} />
+  <MaterialIcon name="stop" size={size} color={color} />
 );
 
 /** Picks, stops and sets the volume of the ambient sound; `onSelected` runs after a tile tap. */
@@ -51,7 +51,7 @@ export function AmbientPanel(props: { onSelected?: () => void }) {
           onSelected?.();
         }}
       >
-        <MaterialIcons
+        <MaterialIcon
           name={trackIconName(track)}
           size={ICON_SIZE}
           color={selected ? theme.scheme.primary : theme.scheme.onSurfaceVariant}
@@ -71,7 +71,7 @@ export function AmbientPanel(props: { onSelected?: () => void }) {
       accessibilityLabel={l.ambientComingSoon}
       style={[styles.tile, styles.tileSoon]}
     >
-      <MaterialIcons name="remove" size={ICON_SIZE} color={styles.soonText.color} />
+      <MaterialIcon name="remove" size={ICON_SIZE} color={styles.soonText.color} />
       <View style={styles.labelBox}>
         <Text style={[styles.tileLabel, styles.soonText]} numberOfLines={3}>
           {l.ambientComingSoon}
@@ -109,7 +109,7 @@ export function AmbientPanel(props: { onSelected?: () => void }) {
       ) : null}
       <Text style={styles.heading}>{l.ambientVolume}</Text>
       <View style={styles.volumeRow}>
-        <MaterialIcons name="volume-up" size={24} color={theme.scheme.onSurfaceVariant} />
+        <MaterialIcon name="volume-up" size={24} color={theme.scheme.onSurfaceVariant} />
         <Slider
           testID="ambientVolumeSlider"
           accessibilityLabel={l.ambientVolume}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -8,10 +7,11 @@ import { touchTargets, useAppTheme } from '../../core/theme';
 import { AmbientSheet } from './AmbientSheet';
 import { EqualizerIcon } from './components/EqualizerIcon';
 import { useAmbientHasTrack } from './useAmbient';
+import { MaterialIcon } from '../../core/icons';
 
 // Stable icon sources: a new function at every render would make the button cross-fade.
 const noteIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="music-note" size={size} color={color} />
+  <MaterialIcon name="music-note" size={size} color={color} />
 );
 const equalizerIcon = ({ color }: { size: number; color: string }) => (
   <EqualizerIcon color={color} testID="ambientEqualizer" />

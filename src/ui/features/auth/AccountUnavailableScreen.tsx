@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { useViewContext } from '../../core/viewContext';
 import { AuthFormLayout, Gap } from './components/AuthFormLayout';
 import { isConnectionFailure, signOutErrorMessage } from './signOutErrorMessage';
 import { useAuthController } from './useAuthController';
+import { CommunityIcon } from '../../core/icons';
 
 const LOCK_SIZE = 64;
 
@@ -52,7 +52,7 @@ export function AccountUnavailableScreen() {
   return (
     <AuthFormLayout bare testID="accountUnavailableScreen">
       <View style={styles.column}>
-        <MaterialCommunityIcons name="lock-outline" size={LOCK_SIZE} color={theme.scheme.primary} />
+        <CommunityIcon name="lock-outline" size={LOCK_SIZE} color={theme.scheme.primary} />
         <Gap size="lg" />
         <Text style={styles.headline} accessibilityRole="header">
           {l.accountUnavailableHeadline}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useViewContext } from '../../core/viewContext';
 import { authFormErrorMessage } from './authFormErrorMessage';
 import { AuthFormLayout, Gap } from './components/AuthFormLayout';
 import { useAuthController } from './useAuthController';
+import { CommunityIcon } from '../../core/icons';
 
 const ENVELOPE_SIZE = 48;
 
@@ -75,11 +75,7 @@ export function ResetPasswordScreen(props: { initialEmail: string | null }) {
     <AuthFormLayout title={l.resetTitle} back testID="resetPasswordScreen">
       {sent ? (
         <View style={styles.centre} testID="resetPasswordSent">
-          <MaterialCommunityIcons
-            name="email-outline"
-            size={ENVELOPE_SIZE}
-            color={theme.scheme.primary}
-          />
+          <CommunityIcon name="email-outline" size={ENVELOPE_SIZE} color={theme.scheme.primary} />
           <Gap size="md" />
           <Text style={styles.title} accessibilityRole="header">
             {l.resetSentTitle}

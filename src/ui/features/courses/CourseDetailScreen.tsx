@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { recordingMinutes } from '../player/usePlayer';
 import { TeacherAvatar } from '../teachers/TeacherAvatar';
 import { CourseCover, OwnedBadge } from './components/CourseCard';
 import { numberedLessons, useCourseDetailScreen, useLessonRow } from './useCourseDetailScreen';
+import { MaterialIcon } from '../../core/icons';
 
 const EM_DASH = '—';
 const COVER_RADIUS = 10;
@@ -110,7 +110,7 @@ const LessonRow = memo(function LessonRow(props: {
     trailing = row.busy ? (
       <ActivityIndicator size={SPINNER} testID={`courseLessonBusy_${module.id}`} />
     ) : (
-      <MaterialIcons
+      <MaterialIcon
         name="play-circle-outline"
         size={PLAY_ICON}
         color={theme.scheme.primary}
@@ -120,7 +120,7 @@ const LessonRow = memo(function LessonRow(props: {
     );
   } else if (!course.isOwned) {
     trailing = (
-      <MaterialIcons
+      <MaterialIcon
         name="lock-outline"
         size={LOCK_ICON}
         color={theme.scheme.onSurfaceVariant ?? theme.scheme.onSurface}

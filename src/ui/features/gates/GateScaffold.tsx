@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -6,8 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../../../l10n';
 import { ScreenScaffold } from '../../core/screen';
 import { spacing, useAppTheme } from '../../core/theme';
-import type { MaterialIconName } from '../../../routing/appTabs';
 import { AmbientTopBarButton, TimerTopBarButton } from '../shell/TopBarButtons';
+import { MaterialIcon, type MaterialIconName } from '../../core/icons';
 
 export interface GateScaffoldProps {
   readonly icon: MaterialIconName;
@@ -43,7 +42,7 @@ export function GateScaffold(props: GateScaffoldProps) {
 
   return (
     <ScreenScaffold topBar={topBar} scroll contentStyle={styles.column} testID={props.testID}>
-      <MaterialIcons name={props.icon} size={72} color={theme.scheme.primary} />
+      <MaterialIcon name={props.icon} size={72} color={theme.scheme.primary} />
       <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
         {props.title}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { useMountedCheck } from '../../core/viewContext';
 import { gaps } from './ConsentBanner';
 import { ConsentPolicyLine } from './ConsentPolicyLine';
 import { formatDecisionTime } from './decisionTime';
+import { CommunityIcon } from '../../core/icons';
 
 function ConsentOptionTile(props: {
   title: string;
@@ -34,7 +34,7 @@ function ConsentOptionTile(props: {
       testID={props.testID}
     >
       <View style={tileStyles.row}>
-        <MaterialCommunityIcons
+        <CommunityIcon
           name={props.selected ? 'check-circle' : 'circle-outline'}
           size={24}
           color={props.selected ? theme.scheme.primary : theme.scheme.onSurfaceVariant}

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -18,11 +17,12 @@ import { useAppLocalizations } from '../../../l10n';
 import { AppPrimaryButton, AppSecondaryButton } from '../../core/components';
 import { radius, spacing, touchTargets, useAppTheme } from '../../core/theme';
 import { gaps } from './ConsentBanner';
+import { CommunityIcon, type CommunityIconName } from '../../core/icons';
 
 export const SLIDE_COUNT = 3;
 export const SLIDE_BACK_MS = 250;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = CommunityIconName;
 
 function SlideBody(props: { children?: ReactNode; testID: string }) {
   return (
@@ -37,7 +37,7 @@ function BrandSlide() {
   const theme = useAppTheme();
   return (
     <SlideBody testID="brandSlide">
-      <MaterialCommunityIcons
+      <CommunityIcon
         name="spa-outline"
         size={72}
         color={theme.scheme.primary}
@@ -59,7 +59,7 @@ function OfferItem(props: { icon: IconName; title: string; text: string }) {
   const theme = useAppTheme();
   return (
     <View style={slideStyles.item}>
-      <MaterialCommunityIcons name={props.icon} size={24} color={theme.scheme.primary} />
+      <CommunityIcon name={props.icon} size={24} color={theme.scheme.primary} />
       <View style={slideStyles.itemSpace} />
       <View style={slideStyles.itemText}>
         <Text style={theme.text.titleMedium}>{props.title}</Text>
@@ -105,7 +105,7 @@ function WelcomeSlide(props: {
   const theme = useAppTheme();
   return (
     <SlideBody testID="welcomeSlide">
-      <MaterialCommunityIcons
+      <CommunityIcon
         name="spa-outline"
         size={40}
         color={theme.scheme.primary}

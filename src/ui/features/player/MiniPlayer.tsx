@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { useRootLayers } from '../shell/rootLayers';
 import { PlayerScreen } from './PlayerScreen';
 import { recordingMinutes, usePlayerActions, usePlayerSession } from './usePlayer';
 import { RecordingCover } from './components/RecordingCover';
+import { MaterialIcon } from '../../core/icons';
 
 const COVER = 36;
 const COVER_RADIUS = 10;
@@ -20,16 +20,16 @@ const COVER_ICON = 20;
 const EM_DASH = '—';
 
 const playIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="play-arrow" size={size} color={color} />
+  <MaterialIcon name="play-arrow" size={size} color={color} />
 );
 const pauseIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="pause" size={size} color={color} />
+  <MaterialIcon name="pause" size={size} color={color} />
 );
 const replayIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="replay" size={size} color={color} />
+  <MaterialIcon name="replay" size={size} color={color} />
 );
 const closeIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="close" size={size} color={color} />
+  <MaterialIcon name="close" size={size} color={color} />
 );
 
 /** The second line: the author and the length in minutes, those present. */

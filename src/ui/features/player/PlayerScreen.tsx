@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Slider from '@react-native-community/slider';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   usePlayerPosition,
   usePlayerSession,
 } from './usePlayer';
+import { MaterialIcon, type MaterialIconName } from '../../core/icons';
 
 const SLIDE_MS = 300;
 const COVER_RADIUS = 14;
@@ -34,8 +34,8 @@ const EM_DASH = '—';
 
 type IconSource = ({ size, color }: { size: number; color: string }) => React.JSX.Element;
 const icon =
-  (name: React.ComponentProps<typeof MaterialIcons>['name'], fixed?: number): IconSource =>
-  ({ size, color }) => <MaterialIcons name={name} size={fixed ?? size} color={color} />;
+  (name: MaterialIconName, fixed?: number): IconSource =>
+  ({ size, color }) => <MaterialIcon name={name} size={fixed ?? size} color={color} />;
 const minimizeIcon = icon('keyboard-arrow-down');
 const infoIcon = icon('info-outline');
 const rewindIcon = icon('replay-5');

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -10,12 +9,13 @@ import { recordingFavoriteOverridesProvider } from '../../../state/overrides';
 import { useAppTheme } from '../../core/theme';
 import { useViewContext } from '../../core/viewContext';
 import { guestGate } from '../auth/guestGate';
+import { MaterialIcon } from '../../core/icons';
 
 const filledHeart = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="favorite" size={size} color={color} />
+  <MaterialIcon name="favorite" size={size} color={color} />
 );
 const outlinedHeart = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="favorite-border" size={size} color={color} />
+  <MaterialIcon name="favorite-border" size={size} color={color} />
 );
 
 /** The heart of a library recording: the override, else the server's flag. */

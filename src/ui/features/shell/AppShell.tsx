@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useNavigation, usePathname } from 'expo-router';
 import { type BottomTabBarProps, Tabs } from 'expo-router/js-tabs';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
@@ -26,6 +25,7 @@ import { refreshTab } from './tabRefresh';
 import { AmbientTopBarButton, TimerTopBarButton } from './TopBarButtons';
 import { useShellMessages } from './shellMessages';
 import { SilenceScreen } from '../silence/SilenceScreen';
+import { MaterialIcon } from '../../core/icons';
 
 type TabState = BottomTabBarProps['state'];
 type TabNavigation = BottomTabBarProps['navigation'];
@@ -71,10 +71,10 @@ function selectBranch(
 
 // Stable icon sources: a new function at every render would make the buttons cross-fade.
 const bellIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="notifications-none" size={size} color={color} />
+  <MaterialIcon name="notifications-none" size={size} color={color} />
 );
 const searchIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="search" size={size} color={color} />
+  <MaterialIcon name="search" size={size} color={color} />
 );
 
 function BrandLogo(props: { atHome: boolean }) {
@@ -168,7 +168,7 @@ function OfflineBanner() {
   const foreground = scheme.onErrorContainer ?? scheme.onError;
   return (
     <View testID="offlineBanner" style={[styles.banner, { backgroundColor: background }]}>
-      <MaterialIcons name="cloud-off" size={16} color={foreground} />
+      <MaterialIcon name="cloud-off" size={16} color={foreground} />
       <Text variant="bodySmall" style={[styles.bannerText, { color: foreground }]}>
         {l.shellOfflineBanner}
       </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AppTab, appTabs } from '../../../routing/appTabs';
 import { useAppLocalizations } from '../../../l10n';
 import { radius, spacing, useAppTheme } from '../../core/theme';
+import { MaterialIcon } from '../../core/icons';
 
 export interface ShellTabBarProps {
   /** Indexes into `appTabs` of the tabs that show, in order. */
@@ -33,7 +33,7 @@ function CalendarBadge(props: { selected: boolean; icon: AppTab['icon'] }) {
         },
       ]}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={props.icon}
         size={22}
         color={props.selected ? theme.scheme.primary : style.badgeIcon}
@@ -64,7 +64,7 @@ function Destination(props: { tab: AppTab; selected: boolean; onPress: () => voi
         ) : (
           // The selection pill belongs to the plain icons only: the badge is its own marker.
           <View style={[styles.pill, selected && { backgroundColor: bar.indicatorColor }]}>
-            <MaterialIcons
+            <MaterialIcon
               name={selected ? tab.selectedIcon : tab.icon}
               size={24}
               color={selected ? bar.iconSelected : bar.iconUnselected}

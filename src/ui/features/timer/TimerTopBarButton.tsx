@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
@@ -9,10 +8,11 @@ import { useAppSheetHost } from '../../core/sheets';
 import { type AppThemeData, touchTargets, useAppTheme } from '../../core/theme';
 import { TimerSheet } from './TimerSheet';
 import { isTimerActive, useTimerState } from './useTimer';
+import { MaterialIcon } from '../../core/icons';
 
 // A stable icon source: a new function at every render would make the button cross-fade.
 const timerIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="timer" size={size} color={color} />
+  <MaterialIcon name="timer" size={size} color={color} />
 );
 
 /** The timer's app-bar button; while a session runs or is paused, its countdown pill too. */

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { Course } from '../../../../data/models/courses';
 import { useAppLocalizations } from '../../../../l10n';
 import { AppCard } from '../../../core/components';
 import { type AppThemeData, radius, spacing, useAppTheme, withOpacity } from '../../../core/theme';
+import { MaterialIcon } from '../../../core/icons';
 
 const THUMB = 64;
 const THUMB_RADIUS = 10;
@@ -36,7 +36,7 @@ export function CourseCover(props: {
         />
       ) : null}
       {url === null && props.icon !== undefined ? (
-        <MaterialIcons name="school" size={props.icon} color={theme.scheme.primary} />
+        <MaterialIcon name="school" size={props.icon} color={theme.scheme.primary} />
       ) : null}
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
@@ -27,6 +26,7 @@ import { RecordingCover } from '../../player/components/RecordingCover';
 import { miniPlayerSubtitle } from '../../player/MiniPlayer';
 import { useRecordingOpener } from '../../player/useRecordingOpener';
 import { HomeDisplay } from '../HomeDisplay';
+import { MaterialIcon } from '../../../core/icons';
 
 const EM_DASH = '—';
 const CONTINUE_THUMB = 64;
@@ -63,7 +63,7 @@ function RecordingThumb(props: { recording: Recording; size: number; locked: boo
               },
             ]}
           />
-          <MaterialIcons
+          <MaterialIcon
             testID="homeRecordingLock"
             accessibilityLabel={l.homeRecordingLocked}
             name="lock-outline"
@@ -133,7 +133,7 @@ const ContinueCard = memo(function ContinueCard(props: {
             />
           ) : null}
         </View>
-        <MaterialIcons name="play-circle-filled" size={PLAY_ICON} color={theme.scheme.primary} />
+        <MaterialIcon name="play-circle-filled" size={PLAY_ICON} color={theme.scheme.primary} />
       </View>
     </AppCard>
   );

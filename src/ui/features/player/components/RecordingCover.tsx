@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Recording } from '../../../../data/models/courses';
 import { type AppThemeData, colorFromServerHex, useAppTheme } from '../../../core/theme';
+import { MaterialIcon } from '../../../core/icons';
 
 /** The category's colour, else the theme's primary container colour. */
 export function coverColor(recording: Recording, theme: AppThemeData): string {
@@ -48,7 +48,7 @@ export const RecordingCover = memo(function RecordingCover(props: {
         />
       ) : null}
       {url === null && props.fallbackIcon !== false ? (
-        <MaterialIcons
+        <MaterialIcon
           name="self-improvement"
           size={props.iconSize}
           color={theme.scheme.onPrimaryContainer}

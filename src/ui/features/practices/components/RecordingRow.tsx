@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { type AppThemeData, useAppTheme } from '../../../core/theme';
 import { RecordingCover } from '../../player/components/RecordingCover';
 import { miniPlayerSubtitle } from '../../player/MiniPlayer';
 import { useRecordingOpener } from '../../player/useRecordingOpener';
+import { MaterialIcon } from '../../../core/icons';
 
 const COVER = 48;
 const COVER_RADIUS = 10;
@@ -43,7 +43,7 @@ export const RecordingRow = memo(function RecordingRow(props: {
             fallbackIcon={false}
           />
           <View style={styles.play} pointerEvents="none">
-            <MaterialIcons name="play-arrow" size={24} color={theme.scheme.onPrimaryContainer} />
+            <MaterialIcon name="play-arrow" size={24} color={theme.scheme.onPrimaryContainer} />
           </View>
         </View>
         <View style={styles.texts}>
@@ -53,7 +53,7 @@ export const RecordingRow = memo(function RecordingRow(props: {
           {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         </View>
         {locked ? (
-          <MaterialIcons
+          <MaterialIcon
             testID="recordingLock"
             name="lock-outline"
             size={LOCK}

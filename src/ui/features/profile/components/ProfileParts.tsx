@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useMessageBar } from '../../../core/messageBar';
 import { radius, spacing, useAppTheme } from '../../../core/theme';
 import { useMountedCheck } from '../../../core/viewContext';
 import type { ProfileHeaderValues } from '../useProfileScreen';
+import { CommunityIcon, type CommunityIconName } from '../../../core/icons';
 
 const AVATAR_RADIUS = 32;
 const MARK_SIZE = 16;
@@ -66,7 +66,7 @@ export const ProfileHeader = memo(function ProfileHeader(props: {
               {email}
             </Text>
             {verified !== null ? (
-              <MaterialCommunityIcons
+              <CommunityIcon
                 name={verified ? 'check-decagram' : 'alert-circle'}
                 size={MARK_SIZE}
                 color={verified ? theme.scheme.primary : theme.scheme.error}
@@ -306,14 +306,14 @@ export function ProfileMenuRow(props: {
   const colour = props.danger ? theme.scheme.error : theme.scheme.onSurface;
   const row = (
     <View style={rowStyles.row}>
-      <MaterialCommunityIcons
-        name={props.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+      <CommunityIcon
+        name={props.icon as CommunityIconName}
         size={ICON_SIZE}
         color={props.danger ? theme.scheme.error : theme.scheme.onSurfaceVariant}
       />
       <Text style={[theme.text.bodyLarge, rowStyles.label, { color: colour }]}>{props.label}</Text>
       {props.chevron ? (
-        <MaterialCommunityIcons
+        <CommunityIcon
           name="chevron-right"
           size={ICON_SIZE}
           color={theme.scheme.onSurfaceVariant}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode, useMemo } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, Switch } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Button, Chip, IconButton, Switch } from 'react-native-paper';
 import { type AppLocalizations, useAppLocalizations } from '../../../../l10n';
 import { type TimerConfig, TimerGong } from '../../../../state/timer/timerConfig';
 import { type AppThemeData, useAppTheme } from '../../../core/theme';
+import { MaterialIcon } from '../../../core/icons';
 
 export enum GongSlot {
   start = 'start',
@@ -16,19 +16,19 @@ export enum GongSlot {
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
 const upIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="keyboard-arrow-up" size={size} color={color} />
+  <MaterialIcon name="keyboard-arrow-up" size={size} color={color} />
 );
 const downIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="keyboard-arrow-down" size={size} color={color} />
+  <MaterialIcon name="keyboard-arrow-down" size={size} color={color} />
 );
 const minusIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="remove" size={size} color={color} />
+  <MaterialIcon name="remove" size={size} color={color} />
 );
 const plusIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="add" size={size} color={color} />
+  <MaterialIcon name="add" size={size} color={color} />
 );
 const noteIcon = ({ color }: { size: number; color: string }) => (
-  <MaterialIcons name="music-note" size={18} color={color} />
+  <MaterialIcon name="music-note" size={18} color={color} />
 );
 
 function useStyles() {

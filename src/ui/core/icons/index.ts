@@ -1,0 +1,8 @@
+export {
+  CommunityIcon,
+  type CommunityIconName,
+  MaterialIcon,
+  type MaterialIconName,
+  PaperIcon,
+  SvgIcon,
+} from './AppIcons';
