@@ -9,7 +9,9 @@ import { StateProvider } from '../container/react';
 import type { AppLocalizations } from '../l10n';
 import { AppDialogHost } from '../ui/core/dialogs/AppDialogHost';
 import { AppSheetHost } from '../ui/core/sheets/AppSheetHost';
-import type { GateRig } from './gateRig';
+import type { Override } from '../container';
+import { routerStandIn } from './expoRouterStandIn';
+import { type GateRig, renderGateRig } from './gateRig';
 import { InApp } from './renderInApp';
 
 let leaveNow: (() => void) | null = null;
@@ -41,4 +43,27 @@ export function renderLeavableScreen(rig: GateRig, ui: ReactElement, l: AppLocal
       </InApp>
     </StateProvider>,
   );
+}
+
+/** Each test starts at `path`, the router stand-in's calls cleared. */
+export function startEachTestAt(path: string): void {
+  beforeEach(() => {
+    routerStandIn.path = path;
+    for (const call of Object.values(routerStandIn.calls)) call.mockReset();
+  });
+}
+
+/** A rig signed in as Anna showing `ui`, once `before` has set the local API up. */
+export async function showSignedIn(
+  ui: ReactElement,
+  options: {
+    l: AppLocalizations;
+    overrides?: readonly Override[];
+    before?: (rig: GateRig) => void;
+  },
+): Promise<GateRig> {
+  const rig = await renderGateRig({ signedIn: true, show: null, overrides: options.overrides });
+  options.before?.(rig);
+  renderLeavableScreen(rig, ui, options.l);
+  return rig;
 }

@@ -3,13 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Me } from '../../../data/models/account';
 import { AppLocalizationsEn } from '../../../l10n';
 import { meProvider } from '../../../state/profile';
-import {
-  type GateRig,
-  messageBarText,
-  renderGateRig,
-  routerStandIn,
-} from '../../../testing/gateRig';
-import { leaveScreen, renderLeavableScreen } from '../../../testing/leavableScreen';
+import { type GateRig, messageBarText } from '../../../testing/gateRig';
+import { leaveScreen, showSignedIn, startEachTestAt } from '../../../testing/leavableScreen';
 import { AccountScreen } from './AccountScreen';
 import { passwordSectionVisible } from './useAccountScreen';
 
@@ -22,17 +17,13 @@ let rig: GateRig;
 const WAIT = { timeout: 8000 };
 const l = AppLocalizationsEn;
 
-beforeEach(() => {
-  routerStandIn.path = '/profile/account';
-  for (const call of Object.values(routerStandIn.calls)) call.mockReset();
-});
+startEachTestAt('/profile/account');
 afterEach(async () => {
   await rig.close();
 });
 
 async function show() {
-  rig = await renderGateRig({ signedIn: true, show: null });
-  renderLeavableScreen(rig, <AccountScreen />, l);
+  rig = await showSignedIn(<AccountScreen />, { l });
   await waitFor(() => expect(input('accountNameField').props.value).toBe('Anna'), WAIT);
 }
 

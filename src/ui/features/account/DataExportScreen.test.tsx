@@ -4,13 +4,8 @@ import { AppLocalizationsEn } from '../../../l10n';
 import { authControllerProvider } from '../../../state/auth';
 import { dataExportFilesProvider } from '../../../state/dataExportShare';
 import { DataExportRecorder } from '../../../testing/accountToolsRecorder';
-import {
-  type GateRig,
-  messageBarText,
-  renderGateRig,
-  routerStandIn,
-} from '../../../testing/gateRig';
-import { leaveScreen, renderLeavableScreen } from '../../../testing/leavableScreen';
+import { type GateRig, messageBarText } from '../../../testing/gateRig';
+import { leaveScreen, showSignedIn, startEachTestAt } from '../../../testing/leavableScreen';
 import type { AccountSwitches } from '../../../../tools/local-api/routes/accountSwitches';
 import { DataExportScreen } from './DataExportScreen';
 
@@ -25,9 +20,8 @@ const WAIT = { timeout: 8000 };
 const l = AppLocalizationsEn;
 const EXPORT = 'POST /api/v1/me/data-export';
 
+startEachTestAt('/profile/data-export');
 beforeEach(() => {
-  routerStandIn.path = '/profile/data-export';
-  for (const call of Object.values(routerStandIn.calls)) call.mockReset();
   files = new DataExportRecorder();
 });
 afterEach(async () => {
@@ -35,12 +29,10 @@ afterEach(async () => {
 });
 
 async function show() {
-  rig = await renderGateRig({
-    signedIn: true,
-    show: null,
+  rig = await showSignedIn(<DataExportScreen />, {
+    l,
     overrides: [dataExportFilesProvider.overrideWithValue(files)],
   });
-  renderLeavableScreen(rig, <DataExportScreen />, l);
   await screen.findByTestId('dataExportButton', {}, WAIT);
 }
 

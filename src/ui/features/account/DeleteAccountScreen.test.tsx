@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
 import { authControllerProvider } from '../../../state/auth';
-import {
-  type GateRig,
-  messageBarText,
-  renderGateRig,
-  routerStandIn,
-} from '../../../testing/gateRig';
-import { leaveScreen, renderLeavableScreen } from '../../../testing/leavableScreen';
+import { type GateRig, messageBarText, routerStandIn } from '../../../testing/gateRig';
+import { leaveScreen, showSignedIn, startEachTestAt } from '../../../testing/leavableScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 
 jest.mock('expo-router', () =>
@@ -21,10 +16,7 @@ const WAIT = { timeout: 8000 };
 const en = AppLocalizationsEn;
 const DELETE = 'DELETE /api/v1/me';
 
-beforeEach(() => {
-  routerStandIn.path = '/profile/delete-account';
-  for (const call of Object.values(routerStandIn.calls)) call.mockReset();
-});
+startEachTestAt('/profile/delete-account');
 afterEach(async () => {
   await rig.close();
 });
@@ -32,9 +24,10 @@ afterEach(async () => {
 async function show(
   options: { l?: AppLocalizations; before?: (rig: GateRig) => void; waitFor?: string } = {},
 ) {
-  rig = await renderGateRig({ signedIn: true, show: null });
-  options.before?.(rig);
-  renderLeavableScreen(rig, <DeleteAccountScreen />, options.l ?? en);
+  rig = await showSignedIn(<DeleteAccountScreen />, {
+    l: options.l ?? en,
+    before: options.before,
+  });
   await screen.findByTestId(options.waitFor ?? 'deletePhraseField', {}, WAIT);
 }
 

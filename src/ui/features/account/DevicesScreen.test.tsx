@@ -3,13 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppLocalizationsEn, AppLocalizationsPl } from '../../../l10n';
 import { authControllerProvider } from '../../../state/auth';
 import { devicesProvider } from '../../../state/devices';
-import {
-  type GateRig,
-  messageBarText,
-  renderGateRig,
-  routerStandIn,
-} from '../../../testing/gateRig';
-import { leaveScreen, renderLeavableScreen } from '../../../testing/leavableScreen';
+import { type GateRig, messageBarText } from '../../../testing/gateRig';
+import { leaveScreen, showSignedIn, startEachTestAt } from '../../../testing/leavableScreen';
 import { DevicesScreen } from './DevicesScreen';
 
 jest.mock('expo-router', () =>
@@ -22,10 +17,7 @@ const WAIT = { timeout: 8000 };
 const l = AppLocalizationsEn;
 const LIST = 'GET /api/v1/me/devices';
 
-beforeEach(() => {
-  routerStandIn.path = '/profile/devices';
-  for (const call of Object.values(routerStandIn.calls)) call.mockReset();
-});
+startEachTestAt('/profile/devices');
 afterEach(async () => {
   await rig.close();
 });
@@ -33,9 +25,10 @@ afterEach(async () => {
 async function show(
   options: { polish?: boolean; before?: (rig: GateRig) => void; waitFor?: string } = {},
 ) {
-  rig = await renderGateRig({ signedIn: true, show: null });
-  options.before?.(rig);
-  renderLeavableScreen(rig, <DevicesScreen />, options.polish ? AppLocalizationsPl : l);
+  rig = await showSignedIn(<DevicesScreen />, {
+    l: options.polish ? AppLocalizationsPl : l,
+    before: options.before,
+  });
   await screen.findByTestId(options.waitFor ?? 'devicesSignOutEverywhere', {}, WAIT);
 }
 

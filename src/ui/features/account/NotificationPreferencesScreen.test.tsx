@@ -4,13 +4,8 @@ import { AppLocalizationsEn } from '../../../l10n';
 import { meProvider } from '../../../state/profile';
 import { reminderTimePickerProvider } from '../../../state/reminderTimePicker';
 import { TimePickerRecorder } from '../../../testing/accountToolsRecorder';
-import {
-  type GateRig,
-  messageBarText,
-  renderGateRig,
-  routerStandIn,
-} from '../../../testing/gateRig';
-import { renderLeavableScreen } from '../../../testing/leavableScreen';
+import { type GateRig, messageBarText } from '../../../testing/gateRig';
+import { showSignedIn, startEachTestAt } from '../../../testing/leavableScreen';
 import { NotificationPreferencesScreen } from './NotificationPreferencesScreen';
 
 jest.mock('expo-router', () =>
@@ -24,9 +19,8 @@ const WAIT = { timeout: 8000 };
 const l = AppLocalizationsEn;
 const SAVE = 'PATCH /api/v1/me/notification-preferences';
 
+startEachTestAt('/profile/notifications');
 beforeEach(() => {
-  routerStandIn.path = '/profile/notifications';
-  for (const call of Object.values(routerStandIn.calls)) call.mockReset();
   picker = new TimePickerRecorder();
 });
 afterEach(async () => {
@@ -34,13 +28,11 @@ afterEach(async () => {
 });
 
 async function show(before?: (rig: GateRig) => void, waitFor = 'notificationPref-events') {
-  rig = await renderGateRig({
-    signedIn: true,
-    show: null,
+  rig = await showSignedIn(<NotificationPreferencesScreen />, {
+    l,
     overrides: [reminderTimePickerProvider.overrideWithValue(picker.pick)],
+    before,
   });
-  before?.(rig);
-  renderLeavableScreen(rig, <NotificationPreferencesScreen />, l);
   await screen.findByTestId(waitFor, {}, WAIT);
 }
 
